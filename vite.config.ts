@@ -1,0 +1,33 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import postcssRpx from './build/postcss-rpx'
+import { cspPlugin } from './build/csp'
+
+const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8081)
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [
+      vue(),
+      AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
+      Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      cspPlugin(env),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [postcssRpx()] } },
+    server: {
+      proxy: Object.fromEntries(
+        ['/qv-server', '/amap', '/baidu', '/tiles', '/__test', '/packages'].map((p) => [
+          p,
+          { target: `http://127.0.0.1:${SERVICE_PORT}`, changeOrigin: false },
+        ]),
+      ),
+    },
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 400 },
+  }
+})
