@@ -8,5 +8,10 @@
 // biome-ignore lint: disable
 export {}
 declare global {
-
+  const allowMultipleToast: typeof import('vant/es').allowMultipleToast
+  const showDialog: typeof import('vant/es').showDialog
+  const showFailToast: typeof import('vant/es').showFailToast
+  const showLoadingToast: typeof import('vant/es').showLoadingToast
+  const showSuccessToast: typeof import('vant/es').showSuccessToast
+  const showToast: typeof import('vant/es').showToast
 }

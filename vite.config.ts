@@ -5,7 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx'
+import postcssLocalFonts from './build/postcss-local-fonts'
 import { cspPlugin } from './build/csp'
+import { bootShellPlugin } from './build/boot-shell'
 
 const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8081)
 
@@ -17,9 +19,10 @@ export default defineConfig(({ mode }) => {
       AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       cspPlugin(env),
+      bootShellPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [postcssRpx()] } },
+    css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
     server: {
       proxy: Object.fromEntries(
         ['/qv-server', '/amap', '/baidu', '/tiles', '/__test', '/packages'].map((p) => [

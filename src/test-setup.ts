@@ -2,5 +2,6 @@
 import { afterEach } from 'vitest'
 
 afterEach(() => {
-  localStorage.clear()
+  // Node-environment tests have no localStorage.
+  globalThis.localStorage?.clear()
 })

@@ -1,0 +1,82 @@
+// Time from load to the launch page's tab host, with the splash skipped as soon as its badge is there, beside the
+// first paint of a blank page served by the same server in the same run.
+import type { Page } from 'playwright-core'
+import type { BenchContext, Measurement } from './types'
+import { BLANK_PATH } from './paint'
+import { median } from './util'
+
+const RUNS = 5
+
+declare global {
+  interface Window {
+    __qvTabHostAt?: number
+  }
+}
+
+/** In the page: taps the splash badge the moment it exists and notes when the Home pane and the tab bar show. */
+function watchLaunch(): void {
+  try {
+    localStorage.setItem('privacyed', 'true')
+  } catch {
+    // no storage here: nothing to skip
+  }
+  const visible = (el: Element | null) => !!el && (el as HTMLElement).offsetParent !== null
+  const tick = () => {
+    const badge = document.querySelector<HTMLButtonElement>('[data-splash] button')
+    if (badge) badge.click()
+    if (visible(document.querySelector('[data-pane="Home"]')) && visible(document.querySelector('nav.qv-tabbar'))) {
+      window.__qvTabHostAt = performance.now()
+      return
+    }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+async function blankPaint(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 60_000 },
+  )
+  return Number(await handle.jsonValue())
+}
+
+async function tabHost(page: Page, url: string): Promise<number> {
+  await page.addInitScript(watchLaunch)
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+  const handle = await page.waitForFunction(() => window.__qvTabHostAt, undefined, { timeout: 120_000 })
+  return Number(await handle.jsonValue())
+}
+
+async function once(ctx: BenchContext, run: (page: Page, url: string) => Promise<number>, path: string): Promise<number> {
+  const { page, close } = await ctx.throttledPage()
+  try {
+    return await run(page, new URL(path, ctx.baseUrl).href)
+  } finally {
+    await close()
+  }
+}
+
+export const launchTabHost: Measurement = {
+  name: 'launch page to the tab host',
+  needsBrowser: true,
+  async run(ctx) {
+    const blank: number[] = []
+    const host: number[] = []
+    // Alternate, so a slow phase of the machine hits both sides alike.
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await once(ctx, blankPaint, BLANK_PATH))
+      host.push(await once(ctx, tabHost, ''))
+    }
+    const b = median(blank)
+    const t = median(host)
+    const runs = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ')
+    return [
+      { name: 'launchBlankFcpMs', label: 'blank page FCP, beside the launch (median)', value: Math.round(b), unit: 'ms', detail: `runs ${runs(blank)}` },
+      { name: 'launchTabHostMs', label: 'load to tab host after a skip (median)', value: Math.round(t), unit: 'ms', detail: `runs ${runs(host)}` },
+      { name: 'launchTabHostRatio', label: 'tab host / blank page FCP', value: Math.round((t / b) * 100) / 100, unit: 'x' },
+    ]
+  },
+}

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { MANAGER, OTHER_MANAGER, signedIn, testApp, VOLUNTEER } from '../test-helpers.ts'
+
+type Row = { id: string; signUp: number; peopleList: { userName: string }[]; recStartTime: string; recEndTime: string; actStartTime: string; actEndTime: string }
+
+describe('neighbourhood help', () => {
+  it('shows the programme summary of the user, and a tip to someone outside it', async () => {
+    const { app } = testApp()
+    expect(await (await signedIn(app, VOLUNTEER)).ok('/a/biz/recruit/qryWendrIndexInfo')).toMatchObject({ isJoin: true, userType: '0', deptName: '岳麓区望月湖社区邻里互助服务队', points: 46 })
+    expect(await (await signedIn(app, OTHER_MANAGER)).ok('/a/biz/recruit/qryWendrIndexInfo')).toMatchObject({ isJoin: false, tip: expect.any(String) })
+  })
+
+  it('lists help activities in every phase, and a place is grabbed only while sign-up is open', async () => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    const { page } = await client.ok<{ page: { list: Row[] } }>('/a/biz/recruit/qryWendrRecruit', { currPage: 1, pageSize: 10 })
+    expect(page.list.map((r) => r.id).sort()).toEqual(['w401', 'w402', 'w403', 'w404', 'w405', 'w406'])
+    const join = (id: string) => client.post('/a/biz/recruitpeople/recruitPeople/userJoinWendrRecruit', { id })
+    expect((await join('w401')).rspDesc).toMatch(/尚未开始/)
+    expect((await join('w403')).rspDesc).toMatch(/已结束/)
+    expect((await join('w402')).rspCode).toBe(0)
+    expect((await join('w402')).rspDesc).toMatch(/已报名/)
+    const row = (await client.ok<Row>('/a/biz/recruit/appQryRecruitById', { id: 'w402' }))
+    expect(row.signUp).toBe(1)
+    expect(row.peopleList.map((p) => p.userName)).toContain('李思远')
+  })
+
+  it('settles a finished activity once, crediting points and hours, and shows the result', async () => {
+    const { app, state } = testApp()
+    const manager = await signedIn(app, MANAGER)
+    const { list } = await manager.ok<{ list: { id: string; userName: string }[] }>('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', { id: 'w405' })
+    const settle = { id: 'w405', recDesc: '完成', peopleList: list.map((p) => ({ ...p, points: '6', time: '2' })), picPathList: [{ picPath: 'circle-3' }] }
+    const volunteer = state.users.find((u) => u.id === VOLUNTEER.id)!
+    const hours = volunteer.creditNumber
+    await manager.ok('/a/biz/recruit/saveWendRelExtendInfo', settle)
+    expect(state.wendrelMembers.find((m) => m.userId === VOLUNTEER.id)!.points).toBe(52)
+    expect(volunteer.creditNumber).toBe(hours + 2)
+    expect((await manager.post('/a/biz/recruit/saveWendRelExtendInfo', settle)).rspDesc).toMatch(/已结算/)
+    expect(await manager.ok('/a/biz/recruit/qryWendralRecruitUserInfo', { id: 'w405' })).toMatchObject({ picsList: [{ picPath: 'circle-3' }], peopleList: [{ points: '6', time: '2' }, { points: '6', time: '2' }] })
+    const settled = await manager.ok<{ page: { list: { id: string }[] } }>('/a/biz/recruit/qryWendrBalanceRecruitList', { status: 3, currPage: 1, pageSize: 10 })
+    expect(settled.page.list.map((r) => r.id)).toEqual(expect.arrayContaining(['w405', 'w406']))
+  })
+
+  it.each([
+    ['negative points', { points: '-1', time: '1' }, /积分/],
+    ['points that are no whole number', { points: '1.5', time: '1' }, /积分/],
+    ['hours that are no number', { points: '1', time: 'abc' }, /时长/],
+  ])('refuses a settlement with %s', async (_name, credit, message) => {
+    const { app } = testApp()
+    const manager = await signedIn(app, MANAGER)
+    const { list } = await manager.ok<{ list: { id: string }[] }>('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', { id: 'w405' })
+    const env = await manager.post('/a/biz/recruit/saveWendRelExtendInfo', { id: 'w405', peopleList: list.map((p) => ({ ...p, ...credit })) })
+    expect(env.rspDesc).toMatch(message)
+  })
+
+  it('lets only the programme\'s manager add or settle', async () => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    expect((await client.post('/a/biz/recruit/addWendrelRecruit', { title: 'x' })).rspDesc).toMatch(/管理员/)
+    expect((await client.post('/a/biz/recruit/qryWendrBalanceRecruitList', { status: 2 })).rspDesc).toMatch(/管理员/)
+  })
+
+  it('shows the user\'s help records with the settled points', async () => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    const { page } = await client.ok<{ page: { list: { recruitId: string; operValue: number | null }[] } }>('/a/biz/recruit/qryWendrUserOperList', { months: '', currPage: 1, pageSize: 10 })
+    expect(page.list.find((r) => r.recruitId === 'w406')?.operValue).toBe(10)
+    expect(page.list.find((r) => r.recruitId === 'w405')?.operValue).toBeNull()
+    expect(page.list.some((r) => r.recruitId === 'w407')).toBe(false)
+  })
+})
+
+describe('team-up groups', () => {
+  type Group = { id: string; canJoin: boolean; canEdit: boolean; groupedNum: number; status: number }
+  const byId = async (client: Awaited<ReturnType<typeof signedIn>>, id: string) => client.ok<Group>('/a/biz/group/tfGroup/qryTfGroupById', { id })
+
+  it('lists approved groups only, with what the user may do', async () => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    const { page } = await client.ok<{ page: { list: Group[] } }>('/a/biz/group/tfGroup/qryTfGroupListByCon', { currPage: 1, pageSize: 10 })
+    expect(page.list.every((g) => g.status === 1)).toBe(true)
+    expect(page.list.find((g) => g.id === 'g501')).toMatchObject({ canJoin: true, canEdit: false, groupedNum: 2 })
+    expect(page.list.find((g) => g.id === 'g504')).toMatchObject({ canJoin: false })
+  })
+
+  it('joins once, and refuses a full group, an ended one and one\'s own', async () => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    const join = (groupId: string) => client.post('/a/biz/grouppeople/tfGroupPeople/saveTfGroupPeople', { groupId })
+    expect((await join('g501')).rspCode).toBe(0)
+    expect(await byId(client, 'g501')).toMatchObject({ canJoin: false, groupedNum: 3 })
+    expect((await join('g501')).rspDesc).toMatch(/已参与/)
+    expect((await join('g503')).rspDesc).toMatch(/报满/)
+    expect((await join('g504')).rspDesc).toMatch(/已结束/)
+    expect((await join('g502')).rspDesc).toMatch(/审核|本人/)
+  })
+
+  it('edits and deletes only one\'s own group; an edit goes to review again', async () => {
+    const { app, state } = testApp()
+    const owner = await signedIn(app, VOLUNTEER)
+    const g = await owner.ok<Record<string, unknown>>('/a/biz/group/tfGroup/qryTfGroupById', { id: 'g505' })
+    await owner.ok('/a/biz/group/tfGroup/saveTfGroup', { ...g, name: '社区图书漂流站整理(改期)' })
+    expect(state.groups.find((x) => x.id === 'g505')).toMatchObject({ name: '社区图书漂流站整理(改期)', status: 0, remarks: '' })
+    const other = await signedIn(app, MANAGER)
+    expect((await other.post('/a/biz/group/tfGroup/saveTfGroup', { ...g, name: '抢改' })).rspCode).toBe(1)
+    expect((await other.post('/a/biz/group/tfGroup/deleteTfGroup', { id: 'g505' })).rspCode).toBe(1)
+    await owner.ok('/a/biz/group/tfGroup/deleteTfGroup', { id: 'g505' })
+    expect(state.groups.some((x) => x.id === 'g505')).toBe(false)
+  })
+})

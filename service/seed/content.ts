@@ -1,0 +1,186 @@
+import type { Banner, CircleReply, NewsOper, Rec } from '../state.ts'
+import type { SeedClock } from './clock.ts'
+
+// Banner sets by `pageNo`: "0" launch picture, "1" home, "2" team-up groups, "3" points shop, "4" donations.
+export function seedBanners(): { banners: Record<string, Banner[]>; adList: Banner[] } {
+  return {
+    banners: {
+      '0': [{ id: 'b01', picture: 'banner-launch-1', imageHref: '', title: '志愿Qarvel' }],
+      '1': [
+        { id: 'b11', picture: 'banner-home-1', imageHref: '/nbhelp/index', title: '邻里互助 温暖你我' },
+        { id: 'b12', picture: 'banner-home-2', imageHref: 'https://www.example.org/volunteer-day', title: '国际志愿者日主题活动' },
+        { id: 'b13', picture: 'banner-home-3', imageHref: '/points-shopping/home', title: '爱心积分商城上新啦' },
+      ],
+      '2': [
+        { id: 'b21', picture: 'banner-tuan-1', imageHref: '', title: '约上伙伴一起做公益' },
+        { id: 'b22', picture: 'banner-tuan-2', imageHref: '/moments/moments', title: '公益圈' },
+      ],
+      '3': [
+        { id: 'b31', picture: 'banner-shop-1', imageHref: '', title: '积分兑好礼' },
+        { id: 'b32', picture: 'banner-shop-2', imageHref: '', title: '志愿周边限量兑换' },
+      ],
+      '4': [
+        { id: 'b41', picture: 'banner-donate-1', imageHref: '', title: '你捐我助 爱心传递' },
+        { id: 'b42', picture: 'banner-donate-2', imageHref: '/donate/submit?type=1', title: '我要捐赠' },
+      ],
+    },
+    adList: [
+      { id: 'a11', picture: 'ad-home-1', imageHref: '/important/list', title: '重点项目专区' },
+      { id: 'a12', picture: 'ad-home-2', imageHref: '/service-match/list', title: '公益项目大赛' },
+    ],
+  }
+}
+
+const P = (...paras: string[]) => paras.map((p) => `<p>${p}</p>`).join('')
+
+export function seedNews(clock: SeedClock): Rec[] {
+  const n = (id: string, newsType: string, newsTitle: string, titleImage: string, author: string, readNum: number, days: number, newContent: string, indexSort = '0'): Rec => ({
+    id, newsType, newsTitle, titleImage, videoId: '', newsUser: { name: author }, readNum, newContent, indexSort,
+    createDate: clock.at(days, 9), updateDate: clock.at(days, 16),
+  })
+  return [
+    n('n601', 'b1', '长沙市2026年度优秀志愿服务项目名单公布', 'news-1', '长沙市志愿者协会', 2381, -1,
+      P('经组织推荐、专家评审和社会公示,长沙市2026年度优秀志愿服务项目名单正式公布,共有30个项目入选。',
+        '入选项目涵盖<strong>助老助残</strong>、<strong>环境保护</strong>、<strong>应急救援</strong>等领域,将获得项目资金扶持和培训支持。',
+        '<img src="/qv-server/a/sftp/sysAtta/downLoad?id=news-2" alt="颁奖现场">',
+        '完整名单请见<a href="https://www.example.org/2026-projects">市文明办网站</a>。'), '1'),
+    n('n602', 'b1', '望月湖社区"爱心积分"兑换日活动举行', 'news-2,news-3', '岳麓区望月湖社区', 965, -3,
+      P('本周六,望月湖社区举行"爱心积分"兑换日活动,两百余名志愿者用服务积分兑换了生活用品。',
+        '社区负责人介绍,积分制度推行一年来,社区志愿者人数增长了近一倍。'), '1'),
+    n('n603', 'b1', '全省志愿服务信息系统完成升级', 'news-4', '湖南省志愿服务联合会', 1520, -6,
+      P('升级后的系统支持线上签到签退、服务时长自动记录和电子志愿者证下载。'), '1'),
+    n('n604', 'b1', '岳阳市开展"红十字博爱周"志愿服务', ',news-5', '岳阳市红十字会', 433, -9,
+      P('博爱周期间,岳阳市红十字志愿服务队开展了应急救护培训进社区、进校园活动,培训群众三千余人次。')),
+    n('n605', 'b2', '微课堂:志愿服务礼仪与沟通技巧', 'news-6', '长沙市志愿者协会', 780, -2,
+      P('本期微课堂介绍志愿服务中的着装、问候、引导礼仪,以及与服务对象沟通的基本技巧。'), '1'),
+    n('n606', 'b2', '微课堂:心肺复苏与AED使用', 'news-7', '雨花区应急救援志愿服务队', 1210, -5,
+      P('本期微课堂演示成人心肺复苏的操作要点和自动体外除颤器(AED)的使用步骤。')),
+    n('n607', 'b3', '汛期来临,防溺水安全提示', 'news-8', '雨花区应急救援志愿服务队', 2045, -1,
+      P('汛期江河水位上涨,请勿到非游泳区域游泳、戏水。发现有人落水,请立即拨打110或119,不要盲目下水施救。')),
+    n('n608', 'b3', '应急救援队参与浏阳山地搜救', 'news-9,news-1', '雨花区应急救援志愿服务队', 654, -4,
+      P('应急救援志愿服务队接到求助后连夜出动,经过六个小时搜寻,成功找到两名迷路的登山者。')),
+    n('n609', 'b3', '冬季用火用电安全须知', '', '长沙市志愿者协会', 312, -12,
+      P('冬季取暖用电量增大,请不要私拉乱接电线,离家时及时关闭取暖设备电源。')),
+  ]
+}
+
+export function seedNewsOpers(clock: SeedClock): NewsOper[] {
+  const users = ['u-zhang', 'u-chen', 'u-zhao', 'u-liu', 'u-manager']
+  const texts = [
+    '为所有入选项目点赞!', '希望明年我们社区也能入选。', '志愿服务让城市更温暖。', '项目扶持资金什么时候发放?',
+    '支持!', '名单里有我们服务队,太开心了。', '向所有志愿者致敬。', '希望能多组织培训。',
+    '这些项目值得推广。', '已转发给服务队的伙伴们。', '加油!', '期待更多优秀项目。',
+  ]
+  const ops: NewsOper[] = texts.map((message, i) => ({
+    id: `no${i + 1}`, newsId: 'n601', userId: users[i % users.length]!, operType: '3', message, parentId: '', replyToUser: '',
+    createDate: clock.rel(-30 + i),
+  }))
+  ops.push(
+    { id: 'no20', newsId: 'n601', userId: 'u-manager', operType: '4', message: '扶持资金将在项目中期评估后发放。', parentId: 'no4', replyToUser: 'u-liu', createDate: clock.at(-1, 1) },
+    { id: 'no21', newsId: 'n602', userId: 'u-chen', operType: '3', message: '积分兑换的东西很实用。', parentId: '', replyToUser: '', createDate: clock.at(-2, 3) },
+    { id: 'no22', newsId: 'n601', userId: 'u-volunteer', operType: '1', message: '', parentId: '', replyToUser: '', createDate: clock.at(-1, 2) },
+    { id: 'no23', newsId: 'n601', userId: 'u-zhang', operType: '5', message: '', parentId: '', replyToUser: '', createDate: clock.at(-1, 2) },
+  )
+  return ops
+}
+
+export function seedCircles(clock: SeedClock): Rec[] {
+  const c = (id: string, userId: string, content: string, files: string[], hoursAgo: number, recruitId = ''): Rec => ({
+    id, userId, content, recruitId,
+    circleFiles: files.map((filePath, i) => ({ fileKey: `${id}-f${i + 1}`, filePath })),
+    createdAt: clock.rel(-hoursAgo),
+  })
+  return [
+    c('c701', 'u-zhang', '今天参加了湘江净滩,一上午捡了满满三大袋垃圾,累并快乐着!', ['circle-1', 'circle-2'], 3, 'r203'),
+    c('c702', 'u-chen', '陪社区的王奶奶聊了一下午,她说好久没这么开心了。', [], 26, 'r202'),
+    c('c703', 'u-zhao', '应急救护培训进校园,同学们学得很认真。', ['circle-3'], 50),
+    c('c704', 'u-volunteer', '马拉松志愿者岗前培训结束,期待比赛日!', ['circle-4', 'circle-1', 'circle-3'], 120, 'r204'),
+  ]
+}
+
+export function seedCircleReplies(clock: SeedClock): CircleReply[] {
+  const r = (id: string, circleId: string, userId: string, replyType: string, content = '', toUserId = ''): CircleReply => ({
+    id, circleId, userId, replyType, content, toUserId, createDate: clock.rel(-1),
+  })
+  return [
+    r('cr1', 'c701', 'u-chen', '1'),
+    r('cr2', 'c701', 'u-zhao', '1'),
+    r('cr3', 'c701', 'u-chen', '2', '辛苦啦,下次叫上我!'),
+    r('cr4', 'c702', 'u-volunteer', '1'),
+    r('cr5', 'c702', 'u-zhang', '2', '太暖心了'),
+    r('cr6', 'c704', 'u-manager', '2', '比赛日见!', 'u-volunteer'),
+  ]
+}
+
+export function seedFeedback(clock: SeedClock): Rec[] {
+  return [
+    {
+      id: 'q1', userId: 'u-volunteer', quesTitle: '服务时长没有及时更新', quesContent: '上周参加的垃圾分类宣传活动已签退,但服务时长还没有记录。',
+      conact: '李思远', conactPhone: '13807310001', createDate: clock.at(-10, 9), status: '1',
+      fbContent: '您好,服务时长需要活动组织方确认后记录,现已为您补录,请查看。', updateDate: clock.at(-9, 14),
+    },
+    {
+      id: 'q2', userId: 'u-volunteer', quesTitle: '希望增加夜间活动', quesContent: '工作日白天没有时间,希望多发布一些晚上的志愿活动。',
+      conact: '李思远', conactPhone: '13807310001', createDate: clock.at(-2, 20), status: '00', fbContent: '', updateDate: '',
+    },
+    {
+      id: 'q3', userId: 'u-zhang', quesTitle: '志愿者证如何下载', quesContent: '电子志愿者证在哪里下载?', conact: '张晓雯', conactPhone: '13574100004',
+      createDate: clock.at(-5, 10), status: '00', fbContent: '', updateDate: '',
+    },
+  ]
+}
+
+export function seedTrainLogs(): Rec[] {
+  return [
+    { id: 't1', userId: 'u-volunteer', name: '志愿者通用知识培训', type: '1', sponsor: '长沙市志愿者协会', place: '长沙市志愿服务中心培训室', duration: '4', beginTime: '2026-03-14', endTime: '2026-03-14' },
+    { id: 't2', userId: 'u-volunteer', name: '红十字救护员培训', type: '2', sponsor: '长沙市红十字会', place: '长沙市红十字会培训中心', duration: '16', beginTime: '2026-05-09', endTime: '2026-05-10' },
+    { id: 't3', userId: 'u-volunteer', name: '马拉松赛事志愿者岗前培训', type: '3', sponsor: '长沙市志愿者协会', place: '贺龙体育中心', duration: '3', beginTime: '2026-11-21', endTime: '2026-11-21' },
+    { id: 't4', userId: 'u-zhang', name: '志愿者通用知识培训', type: '1', sponsor: '长沙市志愿者协会', place: '长沙市志愿服务中心培训室', duration: '4', beginTime: '2026-03-14', endTime: '2026-03-14' },
+  ]
+}
+
+export function seedDonations(clock: SeedClock): Rec[] {
+  const d = (id: string, userId: string, donateType: string, status: string, content: string, days: number): Rec => ({
+    id, userId, donateType, status, content, linkMan: '', linkPhone: '', createDate: clock.at(days, 10),
+  })
+  return [
+    d('dn1', 'u-chen', '1', '2', '九成新儿童冬衣10件,可送往社区或福利院', -3),
+    d('dn2', 'u-zhao', '1', '1', '闲置轮椅一台,功能完好', -1),
+    d('dn3', 'u-volunteer', '1', '3', '课外读物一批(约40本)', -20),
+    d('dn4', 'u-zhang', '2', '1', '望月湖社区活动室需要折叠桌椅若干', -2),
+    d('dn5', 'u-liu', '2', '2', '学校图书角需要少儿科普读物', -8),
+    d('dn6', 'u-manager', '3', '2', '本月共对接捐赠物资58件,已全部送达受助家庭', -4),
+  ]
+}
+
+export function seedImpProjects(): Rec[] {
+  const i = (id: string, type: string, title: string, coverPic: string, content: string): Rec => ({ id, type, title, coverPic, content })
+  return [
+    i('ip1', '1', '"关爱一老一小"志愿服务行动', 'imp-1,imp-2', P('聚焦老年人和少年儿童,开展助餐助医、课业辅导、心理陪伴等志愿服务。')),
+    i('ip2', '1', '湘江保护志愿服务行动', 'imp-2', P('组织志愿者常态化开展巡河护河、净滩清漂和生态宣传。')),
+    i('ip3', '2', '"星城微光"社区志愿服务品牌', 'imp-3', P('以社区为单位培育志愿服务品牌,推动志愿服务常态化、专业化。')),
+    i('ip4', '3', '新时代文明实践站示范点建设', 'imp-1', P('在全市建设一批新时代文明实践站示范点,打造群众身边的志愿服务阵地。')),
+  ]
+}
+
+export function seedProjectMatches(clock: SeedClock): Rec[] {
+  const m = (id: string, userId: string, projectName: string, orgName: string, projectType: string, projectTime: string, pic: string, likeNum: number, details: string, days: number): Rec => ({
+    id, userId, projectName, orgName, projectType, projectTime, pic, likeNum, details, linkMan: '', linkPhone: '', createDate: clock.at(days, 10),
+  })
+  return [
+    m('pm1', 'u-chen', '"法润社区"公益法律服务', '湖南金州律师事务所', '5', '4', 'project-1', 36, P('每月在社区开展法律咨询日,为居民提供免费法律咨询和法律援助指引。'), -30),
+    m('pm2', 'u-zhang', '"小候鸟"暑期陪伴计划', '天心区青年志愿者服务队', '3', '1', 'project-2', 58, P('为暑期来长沙与父母团聚的留守儿童提供陪伴、课业辅导和城市探索活动。'), -20),
+    m('pm3', 'u-zhao', '社区应急救护普及', '雨花区应急救援志愿服务队', '1,5', '3', 'project-3', 12, P('在社区和学校普及心肺复苏、止血包扎等应急救护技能。'), -8),
+  ]
+}
+
+export function seedStimulates(clock: SeedClock): Rec[] {
+  const s = (id: string, orgName: string, desc: string, address: string, pic: string, likeNum: number, details: string, days: number): Rec => ({
+    id, orgName, desc, address, pic, likeNum, details, linkMan: '', linkPhone: '', createDate: clock.at(days, 10), userId: 'u-manager',
+  })
+  return [
+    s('st1', '星城书香书店', '优秀志愿者凭证购书享八折', '长沙市芙蓉区五一大道389号', 'stim-1', 21, P('持有效电子志愿者证且星级达到三星的志愿者,购书可享受八折优惠。'), -15),
+    s('st2', '湘江影城', '每月志愿者观影日半价', '长沙市岳麓区潇湘中路328号', 'stim-2', 44, P('每月第一个周六为志愿者观影日,凭电子志愿者证购票半价。'), -10),
+    s('st3', '麓山健身中心', '志愿者免费体验月卡', '长沙市岳麓区麓山南路186号', 'stim-3', 9, P('服务时长满100小时的志愿者可免费领取一张健身月卡。'), -4),
+  ]
+}

@@ -1,0 +1,91 @@
+// Helpers for the service's own tests: requests through the app without a port, with a cookie jar.
+import { createApp, SERVICE_PREFIX } from './app.ts'
+import type { Envelope } from './envelope.ts'
+import { DEMO_LOGINS } from './seed/users.ts'
+import { createState, type State } from './state.ts'
+
+/** The bindings @hono/node-server gives a request, as far as the app reads them. */
+export const fromPeer = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } })
+export const LOOPBACK = fromPeer('127.0.0.1')
+
+export const VOLUNTEER = DEMO_LOGINS[0]
+export const MANAGER = DEMO_LOGINS[1]
+export const OTHER_MANAGER = DEMO_LOGINS[2]
+
+export type App = ReturnType<typeof createApp>
+
+export function testApp(options: { testMode?: boolean; staticDir?: string } = {}) {
+  const state: State = createState()
+  const app = createApp({ testMode: options.testMode ?? true, staticDir: options.staticDir ?? '/nonexistent', state })
+  return { app, state }
+}
+
+/** One browser's worth of cookies against the app. */
+export class Client {
+  private cookies = new Map<string, string>()
+
+  constructor(
+    readonly app: App,
+    readonly env: object = LOOPBACK,
+  ) {}
+
+  cookieHeader(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ')
+  }
+
+  async request(path: string, init: RequestInit = {}): Promise<Response> {
+    const headers = new Headers(init.headers)
+    if (this.cookies.size && !headers.has('cookie')) headers.set('cookie', this.cookieHeader())
+    const res = await this.app.request(path, { ...init, headers }, this.env)
+    for (const line of res.headers.getSetCookie()) {
+      const [pair] = line.split(';')
+      const [name, ...rest] = (pair ?? '').split('=')
+      if (!name) continue
+      const value = rest.join('=')
+      if (/max-age=0/i.test(line) || value === '') this.cookies.delete(name.trim())
+      else this.cookies.set(name.trim(), value)
+    }
+    return res
+  }
+
+  /** An operation in the envelope, as the request layer posts it. */
+  async post(path: string, reqBody: unknown = {}, reqHead: object = {}): Promise<Envelope> {
+    const res = await this.request(SERVICE_PREFIX + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ reqHead, reqBody }),
+    })
+    return (await res.json()) as Envelope
+  }
+
+  async login(username: string, password: string): Promise<Envelope> {
+    const res = await this.request(`${SERVICE_PREFIX}/a/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: new URLSearchParams({ username, password }).toString(),
+    })
+    return (await res.json()) as Envelope
+  }
+
+  /** Posts and insists on success; answers `rspData`. */
+  async ok<T = Record<string, unknown>>(path: string, reqBody: unknown = {}): Promise<T> {
+    const env = await this.post(path, reqBody)
+    if (env.rspCode !== 0) throw new Error(`${path} failed: ${env.rspCode} ${env.rspDesc}`)
+    return env.rspData as T
+  }
+}
+
+export async function signedIn(app: App, who: { username: string; password: string }): Promise<Client> {
+  const client = new Client(app)
+  const env = await client.login(who.username, who.password)
+  if (env.rspCode !== 0) throw new Error(`login failed: ${env.rspDesc}`)
+  return client
+}
+
+/** A valid resident identity number for a birth date and sequence, check character included. */
+export function identityNumber(first17: string): string {
+  const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * (w[i] ?? 0)
+  return first17 + '10X98765432'[sum % 11]
+}

@@ -1,0 +1,39 @@
+// Dictionaries by type, each asked for once per run. Only non-empty answers are kept, so an empty one is asked again.
+import { defineStore } from 'pinia'
+import { API_qryDictList } from '@/libs/api'
+
+/** A row of a dictionary: `value` is what records keep, `label` and `name` what screens show. */
+export interface DictItem {
+  value: string
+  label: string
+  name: string
+  id: string
+  [key: string]: unknown
+}
+
+export const useDictStore = defineStore('dict', {
+  state: () => ({
+    /** Items by dictionary type; a type not held reads as an empty list through `list`. */
+    dict: {} as Record<string, DictItem[]>,
+  }),
+  getters: {
+    list: (state) => (type: string): DictItem[] => state.dict[type] ?? [],
+  },
+  actions: {
+    /** Stores the items of a type (the mutation). */
+    commitDictData({ type, list }: { type: string; list: DictItem[] }) {
+      this.dict[type] = list
+    },
+    /**
+     * Loads a type unless it is held. Two loads before either answer both ask, each answer is stored as it
+     * arrives. A failed call rejects (the request layer has shown its message) and leaves the type as it was.
+     */
+    async setDictData({ type }: { vm?: unknown; type: string }): Promise<void> {
+      const held = this.dict[type]
+      if (held && held.length > 0) return
+      const answer = await API_qryDictList<{ page?: { list?: DictItem[] } }>(type)
+      const list = answer?.page?.list
+      if (Array.isArray(list) && list.length > 0) this.commitDictData({ type, list })
+    },
+  },
+})
