@@ -13,25 +13,27 @@ declare global {
   }
 }
 
-/** In the page: taps the splash badge the moment it exists and notes when the Home pane and the tab bar show. */
-function watchLaunch(): void {
-  try {
-    localStorage.setItem('privacyed', 'true')
-  } catch {
-    // no storage here: nothing to skip
-  }
-  const visible = (el: Element | null) => !!el && (el as HTMLElement).offsetParent !== null
-  const tick = () => {
-    const badge = document.querySelector<HTMLButtonElement>('[data-splash] button')
+/**
+ * In the page: taps the splash badge the moment it exists and notes when the Home pane and the tab bar show.
+ * Plain script text: functions handed to the page from here would carry the build tool's helpers along.
+ */
+const WATCH_LAUNCH = `
+try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here */ }
+(function () {
+  // Drawn at all: fixed elements (the tab bar) have no offset parent, so boxes are what count.
+  function shown(el) { return !!el && el.getClientRects().length > 0 }
+  function tick() {
+    var badge = document.querySelector('[data-splash] button')
     if (badge) badge.click()
-    if (visible(document.querySelector('[data-pane="Home"]')) && visible(document.querySelector('nav.qv-tabbar'))) {
+    if (shown(document.querySelector('[data-pane="Home"]')) && shown(document.querySelector('nav.qv-tabbar'))) {
       window.__qvTabHostAt = performance.now()
       return
     }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
-}
+})()
+`
 
 async function blankPaint(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
@@ -44,7 +46,7 @@ async function blankPaint(page: Page, url: string): Promise<number> {
 }
 
 async function tabHost(page: Page, url: string): Promise<number> {
-  await page.addInitScript(watchLaunch)
+  await page.addInitScript({ content: WATCH_LAUNCH })
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
   const handle = await page.waitForFunction(() => window.__qvTabHostAt, undefined, { timeout: 120_000 })
   return Number(await handle.jsonValue())

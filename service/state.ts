@@ -43,8 +43,10 @@ export interface DictItem {
 
 export interface Banner {
   id: string
-  /** A picture id; answered as an address on this service. */
+  /** A picture id; answered as an address on this service unless `byId`. */
   picture: string
+  /** Answered as the attachment id itself, as the real service does for some rows. */
+  byId?: boolean
   imageHref: string
   title: string
 }
@@ -180,8 +182,10 @@ export interface UpdateSettings {
   /** "0" current, "1" new application, "2" resource package */
   isUpdate: string
   openUrl: string
-  /** which resource package hotUrl names */
-  package: 'signed' | 'tampered' | 'unsigned'
+  /** which resource package hotUrl names; "missing" names an address that answers 404 */
+  package: 'signed' | 'tampered' | 'unsigned' | 'missing'
+  /** answer `isUpdate` as a number, as some service versions do */
+  asNumber?: boolean
 }
 
 export interface State {

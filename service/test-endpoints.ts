@@ -35,6 +35,12 @@ export function mountTestEndpoints(app: Hono, state: State): void {
     c.json({ codes: Object.fromEntries(state.signCodes), signInActivity: SIGN_IN_ACTIVITY.id, signInPoint: SIGN_IN_POINT }),
   )
 
+  // The on-site sign records of one activity (or all), with their positions as stored (BD-09).
+  app.get('/__test/sign-records', (c) => {
+    const recruitId = c.req.query('recruitId') ?? ''
+    return c.json({ records: state.signRecords.filter((s) => !recruitId || s.recruitId === recruitId) })
+  })
+
   // Exchange codes of the shop's orders.
   app.get('/__test/exchange-codes', (c) =>
     c.json({ codes: state.orders.filter((o) => o.exchangeCode).map((o) => ({ orderId: o.id, code: o.exchangeCode, orderStatus: o.orderStatus })) }),
@@ -60,8 +66,13 @@ export function mountTestEndpoints(app: Hono, state: State): void {
     const isUpdate = String(body.isUpdate ?? '0')
     if (!['0', '1', '2'].includes(isUpdate)) return c.json({ ok: false, error: 'isUpdate must be "0", "1" or "2"' }, 400)
     const pkg = body.package ?? 'signed'
-    if (!['signed', 'tampered', 'unsigned'].includes(pkg)) return c.json({ ok: false, error: 'unknown package' }, 400)
-    state.update = { isUpdate, package: pkg, openUrl: typeof body.openUrl === 'string' ? body.openUrl : state.update.openUrl }
+    if (!['signed', 'tampered', 'unsigned', 'missing'].includes(pkg)) return c.json({ ok: false, error: 'unknown package' }, 400)
+    state.update = {
+      isUpdate,
+      package: pkg,
+      asNumber: body.asNumber === true,
+      openUrl: typeof body.openUrl === 'string' ? body.openUrl : state.update.openUrl,
+    }
     return c.json({ ok: true, update: state.update })
   })
 

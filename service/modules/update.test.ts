@@ -40,6 +40,18 @@ describe('the update check and the sample resource packages', () => {
     expect(await verify('unsigned')).toBe('unsigned')
   })
 
+  it('can answer with numbers and name a package address that is missing', async () => {
+    const client = new Client(testApp().app)
+    await client.request('/__test/app-update', {
+      method: 'POST',
+      body: JSON.stringify({ isUpdate: '2', package: 'missing', asNumber: true }),
+      headers: { 'content-type': 'application/json' },
+    })
+    const answer = await client.ok<{ isUpdate: unknown; hotUrl: string }>('/a/api/appUpdate/qryAppIsUpdate', {})
+    expect(answer.isUpdate).toBe(2)
+    expect((await client.request(new URL(answer.hotUrl).pathname)).status).toBe(404)
+  })
+
   it('is refused outside loopback', async () => {
     const { app } = testApp()
     const res = await app.request('/__test/app-update', { method: 'POST', body: '{"isUpdate":"2"}' }, { incoming: { socket: { remoteAddress: '172.16.0.9' } } })

@@ -13,6 +13,7 @@ export const PACKAGE_PATHS = {
   signed: `/packages/${BASE}.zip`,
   tampered: `/packages/${BASE}-tampered.zip`,
   unsigned: `/packages/${BASE}-unsigned.zip`,
+  missing: `/packages/${BASE}-missing.zip`,
 } as const
 
 const PKCS8_ED25519 = Buffer.from('302e020100300506032b657004220420', 'hex')
@@ -64,9 +65,10 @@ export function samplePackages(): Packages {
 export const update: ServiceModule = (r) => {
   r.open('/a/api/appUpdate/qryAppIsUpdate', ({ state, c }) => {
     const u = state.update
-    if (u.isUpdate === '1') return { isUpdate: '1', openUrl: u.openUrl }
-    if (u.isUpdate === '2') return { isUpdate: '2', hotUrl: originOf(c) + PACKAGE_PATHS[u.package], hotVersion: PACKAGE_VERSION }
-    return { isUpdate: '0' }
+    const isUpdate = u.asNumber ? Number(u.isUpdate) : u.isUpdate
+    if (u.isUpdate === '1') return { isUpdate, openUrl: u.openUrl }
+    if (u.isUpdate === '2') return { isUpdate, hotUrl: originOf(c) + PACKAGE_PATHS[u.package], hotVersion: PACKAGE_VERSION }
+    return { isUpdate }
   })
 }
 

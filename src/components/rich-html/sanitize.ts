@@ -1,0 +1,81 @@
+// The one sanitiser of HTML from the service: an allow-list of plain text markup, links and pictures. No
+// scripts, styles, event attributes, frames or forms survive; links keep only http(s) addresses and pictures
+// only http(s) or inline raster data. Relative addresses are resolved against the service root.
+import DOMPurify from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'del', 'div', 'em', 'figcaption', 'figure', 'h1', 'h2',
+  'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 's', 'section', 'small', 'span',
+  'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul', 'article',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
+const RASTER_DATA = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i
+
+/** An absolute http(s) address for `value` resolved against `base`, or null for anything else. */
+export function safeAddress(value: string, base: string): string | null {
+  const text = value.trim()
+  if (!text) return null
+  try {
+    const url = new URL(text, base)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+function absoluteBase(base: string | undefined): string {
+  const here = typeof location !== 'undefined' ? location.href : 'http://localhost/'
+  try {
+    return new URL(base || '/', here).href
+  } catch {
+    return here
+  }
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined
+let currentBase = 'http://localhost/'
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  const p = DOMPurify(window)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (el.tagName === 'A') {
+      const href = el.getAttribute('href')
+      const safe = href === null ? null : safeAddress(href, currentBase)
+      if (safe) {
+        el.setAttribute('href', safe)
+        el.setAttribute('rel', 'noopener noreferrer')
+        el.setAttribute('target', '_blank')
+      } else {
+        el.removeAttribute('href')
+      }
+    } else if (el.tagName === 'IMG') {
+      const src = el.getAttribute('src') ?? ''
+      const safe = RASTER_DATA.test(src.trim()) ? src.trim() : safeAddress(src, currentBase)
+      if (safe) el.setAttribute('src', safe)
+      else el.removeAttribute('src')
+      el.setAttribute('loading', 'lazy')
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+    }
+  })
+  purifier = p
+  return p
+}
+
+/** Clean HTML, safe to bind as markup. */
+export function sanitizeHtml(html: unknown, base?: string): string {
+  if (typeof html !== 'string' || html === '') return ''
+  currentBase = absoluteBase(base)
+  return instance().sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    KEEP_CONTENT: true,
+    // Pictures may be inline raster data; every other data address goes.
+    ADD_DATA_URI_TAGS: ['img'],
+    RETURN_TRUSTED_TYPE: false,
+  }) as string
+}
