@@ -1,4 +1,4 @@
-import { rpx } from '@/platform/rpx'
+import { rpx, rpxToPx } from '@/platform/rpx'
 
 describe('rpx', () => {
   it.each([
@@ -9,5 +9,16 @@ describe('rpx', () => {
     [-30, '-4vw'],
   ])('%i rpx is %s', (n, vw) => {
     expect(rpx(n)).toBe(vw)
+  })
+})
+
+describe('rpxToPx', () => {
+  it.each([
+    [375, 750, 375],
+    [375, 100, 50],
+    [414, 750, 414],
+  ])('a %i px wide window turns %i rpx into %i px', (width, n, px) => {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+    expect(rpxToPx(n)).toBeCloseTo(px)
   })
 })

@@ -1,0 +1,49 @@
+// What the condition filter bar offers, by variant.
+
+export type ConditionVariant = 'activity' | 'organisation'
+export type HeadType = 'area' | 'service' | 'ai'
+
+/** An option as the bar holds it: shown by its `name`. */
+export type FilterOption = Record<string, unknown> & { name?: unknown }
+
+/** The selection: each member the chosen option record itself, or an empty record while its head has none. */
+export interface ConditionSelection {
+  area: FilterOption
+  service: FilterOption
+  ai: FilterOption
+}
+
+export interface Head {
+  name: string
+  type: HeadType
+}
+
+export const HEADS: readonly Readonly<Head>[] = Object.freeze([
+  Object.freeze({ name: '全市', type: 'area' as const }),
+  Object.freeze({ name: '服务类型', type: 'service' as const }),
+  Object.freeze({ name: '智能筛选', type: 'ai' as const }),
+])
+
+/** The smart-order options and their codes (`aiSearch`). */
+export const AI_OPTIONS: Readonly<Record<ConditionVariant, readonly { name: string; value: string }[]>> = {
+  activity: [
+    { name: '距离最近', value: 'distMin' },
+    { name: '最新发布', value: 'timeMin' },
+  ],
+  organisation: [
+    { name: '人数最多', value: 'mostPeople' },
+    { name: '时数最多', value: 'mostCredit' },
+  ],
+}
+
+/** Where failures are reported from. */
+export const SOURCE: Readonly<Record<ConditionVariant, string>> = {
+  activity: 'components/condition-filter/activity',
+  organisation: 'components/condition-filter/index',
+}
+
+/** The service type whose code is the preset, compared as text; undefined when none matches or none is given. */
+export function presetService(list: readonly FilterOption[], code: unknown): FilterOption | undefined {
+  if (code === undefined || code === null || code === '' || typeof code === 'object') return undefined
+  return list.find((item) => item.value !== undefined && item.value !== null && String(item.value) === String(code))
+}
