@@ -1,0 +1,42 @@
+// Shared steps of the personal-centre flows: a signed-in volunteer on the Mine tab.
+import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+export const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
+export const MANAGER = { username: '430203198807211535', password: 'Manager2026' }
+
+/** Signs in through the stand-in's login; the session cookie lands in the page's context. */
+export async function signIn(page: Page, login = VOLUNTEER): Promise<void> {
+  const res = await page.request.post('/qv-server/a/login', { form: login })
+  expect(res.ok()).toBe(true)
+  const body = (await res.json()) as { rspCode: number }
+  expect(body.rspCode).toBe(0)
+}
+
+/** Opens the app with the consent already given, skips the splash and shows the Mine tab. */
+export async function openMineTab(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('privacyed', 'true')
+    } catch {
+      /* no storage on blank pages */
+    }
+  })
+  await page.goto('/')
+  await page.getByRole('button', { name: /^跳过/ }).click()
+  await page.locator('[data-tab="Mine"]').click()
+  await expect(page.locator('[data-pane="Mine"] [data-test="name"]')).not.toBeEmpty()
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page, path: string) {
+  return page.locator(`[data-page="${path}"]`)
+}
+
+/** A copy of one state key of the app's store, read through the test handle of test builds. */
+export function storeValue<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((name) => {
+    const handle = (window as unknown as { __qvTest: { store: Record<string, unknown> } }).__qvTest
+    return JSON.parse(JSON.stringify(handle.store[name] ?? null)) as T
+  }, key)
+}
