@@ -17,8 +17,12 @@ interface ImportMetaEnv {
   readonly VITE_BAIDU_KEY: string
   readonly VITE_AES_KEY: string
   readonly VITE_HOME_AREA_CODE: string
-  /** "lon,lat" of the default map centre (GCJ-02). */
+  /** "lon,lat" of the location picker's default centre (GCJ-02). */
   readonly VITE_MAP_CENTER: string
+  /** "lon,lat" of the activity list's default position (BD-09); optional, else the map centre converted. */
+  readonly VITE_LIST_CENTER?: string
+  /** "lon,lat" of the sign-in map's default centre (GCJ-02); optional, else the map centre. */
+  readonly VITE_SIGN_CENTER?: string
   /** Leaflet tile template, e.g. https://host/tiles/{z}/{x}/{y}.png */
   readonly VITE_TILE_URL: string
   /** Base64 Ed25519 public key that resource packages are signed with. */

@@ -1,7 +1,9 @@
 import { bundleSizes } from './bundle'
 import { entryPaint } from './paint'
+import { barsTimings } from './bars'
 import { launchTabHost } from './launch'
+import { activityListTimings } from './activity-list'
 import type { Measurement } from './types'
 
 /** Every figure `npm run bench` reports, in table order. Add a measurement here to add its figures. */
-export const measurements: Measurement[] = [bundleSizes, entryPaint, launchTabHost]
+export const measurements: Measurement[] = [bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings]

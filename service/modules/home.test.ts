@@ -8,7 +8,9 @@ describe('banners, counter, dictionaries and the area tree', () => {
     const data = await client.ok<{ bannerList: { image: string; title: string }[]; adList?: unknown[] }>('/a/api/biz/homepage/homepage/qryHomepageList', { pageNo })
     expect(data.bannerList.length).toBeGreaterThan(0)
     for (const b of data.bannerList) {
-      const res = await client.request(new URL(b.image).pathname + new URL(b.image).search)
+      // A picture comes by address, or by its attachment id.
+      const path = b.image.includes('http') ? new URL(b.image).pathname + new URL(b.image).search : `/qv-server/a/sftp/sysAtta/downLoad?id=${encodeURIComponent(b.image)}`
+      const res = await client.request(path)
       expect(res.headers.get('content-type')).toBe('image/png')
     }
     expect('adList' in data).toBe(String(pageNo) === '1')

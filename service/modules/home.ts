@@ -17,10 +17,15 @@ export const home: ServiceModule = (r) => {
     return { num: String(base + known) }
   })
 
-  // Pictures travel as addresses here, so screens that use a banner picture directly can show it.
+  // Pictures travel as addresses, but for rows marked to travel by id, as the real service mixes both.
   r.open('/a/api/biz/homepage/homepage/qryHomepageList', ({ state, body, c }) => {
     const pageNo = text(body, 'pageNo')
-    const row = (b: Banner) => ({ id: b.id, image: downloadUrl(c, b.picture), imageHref: b.imageHref, title: b.title })
+    const row = (b: Banner) => ({
+      id: b.id,
+      image: b.byId ? b.picture : downloadUrl(c, b.picture),
+      imageHref: b.imageHref,
+      title: b.title,
+    })
     const answer: Record<string, unknown> = { bannerList: (state.banners[pageNo] ?? []).map(row) }
     if (pageNo === '1') answer.adList = state.adList.map(row)
     return answer

@@ -173,6 +173,7 @@ function aMapKeyOk(c: Context): boolean {
 
 const invalidKey = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
 const invalidParams = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+const noData = { status: '0', info: 'ENGINE_RESPONSE_DATA_ERROR', infocode: '30001' }
 
 export function mountMaps(app: Hono): void {
   app.get('/amap/v3/geocode/regeo', (c) => {
@@ -180,6 +181,8 @@ export function mountMaps(app: Hono): void {
     const at = parseLocation(c.req.query('location'))
     if (!at) return c.json(invalidParams)
     const r = nearestRegion(at[0], at[1])
+    // Far from every place it knows (the open sea, another country) it fails, as the real service does at times.
+    if (!r) return c.json(noData)
     const nearest = POIS.filter((p) => distanceMetres(at[0], at[1], p.at[0], p.at[1]) < 3000).sort(
       (a, b) => distanceMetres(at[0], at[1], a.at[0], a.at[1]) - distanceMetres(at[0], at[1], b.at[0], b.at[1]),
     )[0]
@@ -213,10 +216,16 @@ export function mountMaps(app: Hono): void {
     const found = keywords
       ? POIS.filter((p) => (p.name.includes(keywords) || p.address.includes(keywords)) && (!cityLimit || !prefix || p.adcode.startsWith(prefix)))
       : []
-    const tips = found.slice(0, 10).map((p) => {
+    // A district named by the keywords comes first, without a position or an address (AMap sends those as []).
+    const districts = keywords
+      ? REGIONS.filter((r) => r.district.includes(keywords) && (!cityLimit || !prefix || r.adcode.startsWith(prefix)))
+      : []
+    const districtTips = districts.map((r) => ({ id: [], name: r.district, district: `${r.province}${r.city}`, adcode: r.adcode, location: [], address: [], typecode: '190105' }))
+    const placeTips = found.slice(0, 10).map((p) => {
       const r = regionOf(p)
       return { id: poiId(p), name: p.name, district: `${r?.province ?? ''}${r?.city ?? ''}${r?.district ?? ''}`, adcode: p.adcode, location: loc(p.at), address: p.address, typecode: p.typecode }
     })
+    const tips = [...districtTips, ...placeTips]
     return c.json({ status: '1', info: 'OK', infocode: '10000', count: String(tips.length), tips })
   })
 

@@ -12,6 +12,15 @@ const PLACES = {
   library: { name: '长沙市芙蓉区长沙图书馆', gcj: [113.001347, 28.196752] },
   yueyanglou: { name: '岳阳市岳阳楼区岳阳楼景区', gcj: [113.095862, 29.380171] },
   hospital: { name: '长沙市雨花区湖南省人民医院马王堆院区', gcj: [113.026513, 28.207413] },
+  // The home list's further activities around Changsha.
+  yuelushan: { name: '长沙市岳麓区岳麓山风景名胜区东门', gcj: [112.9478, 28.1865] },
+  kaifusi: { name: '长沙市开福区开福寺', gcj: [112.9878, 28.2296] },
+  railway: { name: '长沙市芙蓉区长沙火车站', gcj: [113.0135, 28.1957] },
+  tianxinge: { name: '长沙市天心区天心阁', gcj: [112.9819, 28.1908] },
+  southStation: { name: '长沙市雨花区长沙南站', gcj: [113.0648, 28.1475] },
+  xingsha: { name: '长沙县星沙文化公园', gcj: [113.0817, 28.2539] },
+  meixihu: { name: '长沙市岳麓区梅溪湖国际文化艺术中心', gcj: [112.8858, 28.1986] },
+  tongguan: { name: '长沙市望城区铜官窑古镇', gcj: [112.8367, 28.4533] },
 } as const
 
 type PlaceKey = keyof typeof PLACES
@@ -122,6 +131,47 @@ const DRAFTS: Draft[] = [
     demandNum: '10', picPath: '', linkMan: '王建国', linkPhone: '13907320002', rec: [2, 6], act: [7, 20, 0], createdDays: 0,
     openType: '1', signBegTime: '19:00', signEndTime: '21:00', radius: '200',
     recDesc: '沿湘江东岸巡查,劝阻夜间野泳和垂钓,发现险情及时报告。',
+  },
+  // Approved recruiting activities across Changsha, so the public list has more than one page.
+  {
+    id: 'r210', type: '1', status: '2', title: '岳麓山登山步道环保清洁', departId: 'd103', county: '430104', place: 'yuelushan', category: '2',
+    demandNum: '25', picPath: 'cover-3', linkMan: '张晓雯', linkPhone: '13574100004', rec: [-2, 9], act: [14, 14, 4], createdDays: -2, audit: '王建国',
+    recDesc: '沿岳麓山登山步道捡拾垃圾,劝导游客文明登山、垃圾带走。活动提供手套和垃圾袋。',
+  },
+  {
+    id: 'r211', type: '1', status: '2', title: '开福寺周边文明祭祀宣传', departId: 'd101', county: '430105', place: 'kaifusi', category: '1',
+    demandNum: '12', picPath: 'cover-6', linkMan: '王建国', linkPhone: '13907320002', rec: [-6, 4], act: [6, 6, 3], createdDays: -7, audit: '王建国',
+    recDesc: '在开福寺周边发放文明祭祀倡议书,劝导香客安全用火、文明祈福。',
+  },
+  {
+    id: 'r212', type: '1', status: '2', title: '长沙火车站春运旅客引导', departId: 'd101', county: '430102', place: 'railway', category: '6',
+    demandNum: '60', picPath: 'cover-4', linkMan: '王建国', linkPhone: '13907320002', rec: [-9, 12], act: [20, 20, 8], createdDays: -10, audit: '王建国',
+    recDesc: '在长沙火车站进站口和候车大厅为旅客提供问询、引导和重点旅客帮扶服务。',
+  },
+  {
+    id: 'r213', type: '1', status: '2', title: '天心阁历史文化讲解', departId: 'd103', county: '430103', place: 'tianxinge', category: '4',
+    demandNum: '8', picPath: 'cover-7', linkMan: '张晓雯', linkPhone: '13574100004', rec: [-1, 10], act: [16, 16, 4], createdDays: -1, audit: '王建国',
+    recDesc: '为游客讲解天心阁及长沙古城墙的历史文化,需熟悉长沙地方史。',
+  },
+  {
+    id: 'r214', type: '1', status: '2', title: '长沙南站应急救护驻点服务', departId: 'd104', county: '430111', place: 'southStation', category: '5',
+    demandNum: '10', picPath: '', linkMan: '赵磊', linkPhone: '13873100005', rec: [-4, 7], act: [9, 9, 6], createdDays: -5, audit: '王建国',
+    recDesc: '在长沙南站应急救护驻点协助处置旅客突发伤病,要求持有红十字救护员证。',
+  },
+  {
+    id: 'r215', type: '1', status: '2', title: '星沙文化公园敬老义剪', departId: 'd101', county: '430121', place: 'xingsha', category: '3',
+    demandNum: '6', picPath: 'cover-5', linkMan: '王建国', linkPhone: '13907320002', rec: [-3, 5], act: [7, 7, 3], createdDays: -9, audit: '王建国',
+    recDesc: '为公园晨练的老人提供免费理发服务,欢迎有理发手艺的志愿者报名。',
+  },
+  {
+    id: 'r216', type: '1', status: '2', title: '梅溪湖亲子自然课堂', departId: 'd103', county: '430104', place: 'meixihu', category: '4',
+    demandNum: '15', picPath: 'cover-1', linkMan: '张晓雯', linkPhone: '13574100004', rec: [-5, 8], act: [13, 13, 3], createdDays: -3, audit: '王建国',
+    recDesc: '带领亲子家庭在梅溪湖公园认识植物和鸟类,志愿者负责分组带队和安全看护。',
+  },
+  {
+    id: 'r217', type: '1', status: '2', title: '铜官窑古镇游客服务', departId: 'd101', county: '430112', place: 'tongguan', category: '6',
+    demandNum: '20', picPath: 'cover-8', linkMan: '王建国', linkPhone: '13907320002', rec: [-8, 11], act: [19, 19, 7], createdDays: -12, audit: '王建国',
+    recDesc: '在铜官窑古镇游客中心提供咨询、寻人寻物和文明游览引导服务。',
   },
 ]
 

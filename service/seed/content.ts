@@ -9,7 +9,8 @@ export function seedBanners(): { banners: Record<string, Banner[]>; adList: Bann
       '1': [
         { id: 'b11', picture: 'banner-home-1', imageHref: '/nbhelp/index', title: '邻里互助 温暖你我' },
         { id: 'b12', picture: 'banner-home-2', imageHref: 'https://www.example.org/volunteer-day', title: '国际志愿者日主题活动' },
-        { id: 'b13', picture: 'banner-home-3', imageHref: '/points-shopping/home', title: '爱心积分商城上新啦' },
+        // No link, and a picture answered by its id.
+        { id: 'b13', picture: 'banner-home-3', imageHref: '', title: '爱心积分商城上新啦', byId: true },
       ],
       '2': [
         { id: 'b21', picture: 'banner-tuan-1', imageHref: '', title: '约上伙伴一起做公益' },

@@ -1,0 +1,157 @@
+// The activity list: time from opening "activity/activity" to its first row (position, conversion and the first
+// page included), beside the time to open an empty page the same way; and the JS heap after opening and closing
+// the list 20 times from the home tab, against the heap after the first time.
+import type { Browser, Page } from 'playwright-core'
+import { DEFAULT_POSITION } from '../e2e/stand-in'
+import type { BenchContext, Measurement } from './types'
+import { median } from './util'
+
+const RUNS = 5
+const CYCLES = 20
+const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`
+const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
+
+declare global {
+  interface Window {
+    __qvShownAt?: number
+  }
+}
+
+/**
+ * In the page: notes when the first element matching the selector is drawn. Given as text, so the runner's
+ * transpiler adds nothing to it that the page lacks.
+ */
+function watchFor(selector: string): string {
+  return `(() => {
+    try { localStorage.setItem('privacyed', 'true') } catch { /* no storage here */ }
+    const selector = ${JSON.stringify(selector)}
+    function tick() {
+      const el = document.querySelector(selector)
+      if (el && el.getClientRects().length > 0) { window.__qvShownAt = performance.now(); return }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`
+}
+
+async function logIn(page: Page, baseUrl: string): Promise<void> {
+  const res = await page.request.post(new URL('qv-server/a/login', baseUrl).href, { form: VOLUNTEER })
+  const body = (await res.json()) as { rspCode?: number }
+  if (body.rspCode !== 0) throw new Error('the bench volunteer could not log in')
+}
+
+async function timeTo(ctx: BenchContext, hash: string, selector: string): Promise<number> {
+  const { page, close } = await ctx.throttledPage()
+  try {
+    await logIn(page, ctx.baseUrl)
+    await page.addInitScript(watchFor(selector))
+    await page.goto(new URL(hash, ctx.baseUrl).href, { waitUntil: 'load', timeout: 120_000 })
+    const handle = await page.waitForFunction(() => window.__qvShownAt, undefined, { timeout: 120_000 })
+    return Number(await handle.jsonValue())
+  } finally {
+    await close()
+  }
+}
+
+interface Heap {
+  /** every byte V8 holds, its compiled code included */
+  used: number
+  /** the objects alone: V8's compiled code and feedback, which grow as hot functions are optimised, left out */
+  objects: number
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/** After a full collection: the heap as V8 reports it, and the bytes of its objects from a heap snapshot. */
+async function heapAfterGc(page: Page): Promise<Heap> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    const chunks: string[] = []
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk))
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    const snap = JSON.parse(chunks.join('')) as Snapshot
+    const fields = snap.snapshot.meta.node_fields
+    const types = snap.snapshot.meta.node_types[0]
+    const typeAt = fields.indexOf('type')
+    const sizeAt = fields.indexOf('self_size')
+    let objects = 0
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      if (types[snap.nodes[i + typeAt]!] !== 'code') objects += snap.nodes[i + sizeAt]!
+    }
+    return { used: usedSize, objects }
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** Opens the list from the home tab's menu, waits for its rows and its indicator to go, and goes back. */
+async function openAndClose(page: Page): Promise<void> {
+  await page.locator('[data-pane="Home"] .qv-home__menu-item', { hasText: '活动报名' }).click()
+  await page.locator('[data-page="activity/activity"] .qv-activity__item').first().waitFor({ timeout: 30_000 })
+  await page.locator('.van-toast--loading').waitFor({ state: 'detached', timeout: 30_000 })
+  await page.goBack()
+  await page.locator('[data-page="activity/activity"]').waitFor({ state: 'detached', timeout: 30_000 })
+}
+
+async function heapGrowth(browser: Browser, baseUrl: string): Promise<{ first: Heap; last: Heap }> {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: DEFAULT_POSITION,
+    permissions: ['geolocation'],
+  })
+  try {
+    const page = await context.newPage()
+    await logIn(page, baseUrl)
+    await page.addInitScript("localStorage.setItem('privacyed', 'true')")
+    await page.goto(baseUrl, { waitUntil: 'load' })
+    await page.locator('[data-splash] button').click()
+    await page.locator('[data-pane="Home"] [data-member-cell]').first().waitFor({ timeout: 30_000 })
+    await openAndClose(page)
+    const first = await heapAfterGc(page)
+    for (let i = 1; i < CYCLES; i++) await openAndClose(page)
+    const last = await heapAfterGc(page)
+    return { first, last }
+  } finally {
+    await context.close()
+  }
+}
+
+export const activityListTimings: Measurement = {
+  name: 'activity list: first row and heap',
+  needsBrowser: true,
+  async run(ctx) {
+    const empty: number[] = []
+    const list: number[] = []
+    // Alternate, so a slow phase of the machine hits both sides alike.
+    for (let i = 0; i < RUNS; i++) {
+      empty.push(await timeTo(ctx, '#/pages/un-dev', '.qv-un-dev__empty'))
+      list.push(await timeTo(ctx, '#/activity/activity', '.qv-activity__item'))
+    }
+    const e = median(empty)
+    const l = median(list)
+    const { first, last } = await heapGrowth(ctx.browser, ctx.baseUrl)
+    const runs = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ')
+    return [
+      { name: 'emptyPageOpenMs', label: 'open an empty page (median)', value: Math.round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
+      { name: 'activityFirstRowMs', label: 'open the activity list to its first row (median)', value: Math.round(l), unit: 'ms', detail: `runs ${runs(list)}` },
+      { name: 'activityFirstRowRatio', label: 'activity first row / empty page', value: Math.round((l / e) * 100) / 100, unit: 'x' },
+      {
+        name: 'activityHeapGrowth',
+        label: `JS heap objects after ${CYCLES} list opens / after the first`,
+        value: Math.round((last.objects / first.objects) * 1000) / 1000,
+        unit: 'x',
+        detail: `objects ${mb(first.objects)} → ${mb(last.objects)}; with compiled code ${mb(first.used)} → ${mb(last.used)}`,
+        budget: { max: 1.1, text: '≤ 1.1× (growth under 10%)' },
+      },
+    ]
+  },
+}

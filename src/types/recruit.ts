@@ -1,0 +1,153 @@
+// The activity record (`recruit`) as the service answers it, with the codes and the small texts that the
+// activity screens derive from it. The client computes nothing the service owns: review state, sign-ups,
+// distance and sign codes are shown as they come.
+
+/** `type`: a recruiting activity (found in the list, signed up for) or a sign-in activity (checked in on site). */
+export const RECRUIT_TYPE = Object.freeze({ recruiting: '1', signIn: '2' } as const)
+export type RecruitType = (typeof RECRUIT_TYPE)[keyof typeof RECRUIT_TYPE]
+
+/** `status`: the review state. */
+export const RECRUIT_STATUS = Object.freeze({ draft: '0', awaitingReview: '1', approved: '2', rejected: '3' } as const)
+export type RecruitStatus = (typeof RECRUIT_STATUS)[keyof typeof RECRUIT_STATUS]
+
+/** The dictionary types the record's coded fields use. */
+export const RECRUIT_DICTS = Object.freeze({
+  category: 'recruit_category',
+  openType: 'sign_member_type',
+  signPointType: 'sign_radius_type',
+  radius: 'sign_radius',
+  status: 'recruit_status',
+} as const)
+
+/** A code with its text, as the service sends it beside a coded field (`statusMap`). */
+export interface CodeLabel {
+  key?: unknown
+  value?: unknown
+}
+
+/** One place where sign-in is accepted (BD-09). */
+export interface SignPoint {
+  id?: string
+  location?: string
+  lon?: number | string
+  lat?: number | string
+  /** code of "sign_radius_type" */
+  type?: string
+  typeName?: string
+  /** metres: sent as the "sign_radius" code, answered as decimal text ("1000.00") */
+  radius?: string | number
+}
+
+/** The activity record. Every field may be missing from an answer; texts stay texts. */
+export interface Recruit {
+  id?: string
+  type?: RecruitType | string
+  status?: RecruitStatus | string
+  statusMap?: CodeLabel | null
+  title?: string
+  demandNum?: string | number
+  joinNum?: number | string | null
+  departId?: string
+  deptName?: string
+  category?: string
+  categoryName?: string
+  province?: string
+  city?: string
+  county?: string
+  provinceName?: string
+  cityName?: string
+  countyName?: string
+  location?: string
+  /** BD-09 */
+  lon?: number | string
+  /** BD-09 */
+  lat?: number | string
+  linkMan?: string
+  linkPhone?: string
+  recDesc?: string
+  /** attachment id of the cover picture */
+  picPath?: string
+  /** attachment id of the small picture beside the title */
+  logoPic?: string
+  recStartTime?: string
+  recEndTime?: string
+  actStartTime?: string
+  actEndTime?: string
+  openType?: string
+  openTypeName?: string
+  signBegTime?: string
+  signEndTime?: string
+  signRadiusList?: SignPoint[]
+  checker?: string
+  createByName?: string
+  createDate?: string
+  auditPerson?: string
+  auditTime?: string
+  /** composed by the service from the position sent with the query */
+  distance?: string
+  /** a time text composed by the service (the field is spelled so) */
+  timeInteval?: string
+  // Help activities of the neighbourhood-help programme carry these as well.
+  oneRewPoints?: number | string
+  oneRewTime?: number | string
+  signUp?: number | string
+  peopleList?: unknown[]
+  operValue?: number | string
+  [key: string]: unknown
+}
+
+/** The app's own logo, shown where a record has no `logoPic`. */
+export const RECRUIT_LOGO_FALLBACK = '../static/logo.jpg'
+
+/** A field shown as text: an absent or null value shows as empty text. */
+export function shownText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'object') return ''
+  return String(value)
+}
+
+/** The text of a code-label pair (`statusMap` and the like); empty when the pair is left out. */
+export function pairText(pair: unknown): string {
+  if (!pair || typeof pair !== 'object') return ''
+  return shownText((pair as CodeLabel).value)
+}
+
+/** The number signed up; 0 when the service leaves it out or empty. */
+export function joinCount(record: Pick<Recruit, 'joinNum'>): string {
+  const n = record.joinNum
+  return n === undefined || n === null || n === '' ? '0' : shownText(n)
+}
+
+/** "joined/wanted", as the lists and the detail show it. */
+export function peopleText(record: Pick<Recruit, 'joinNum' | 'demandNum'>): string {
+  return `${joinCount(record)}/${shownText(record.demandNum)}`
+}
+
+/** Codes compare as text: the service may send 2 or "2". */
+export function sameCode(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
+
+export function isSignInActivity(record: Pick<Recruit, 'type'>): boolean {
+  return sameCode(record.type, RECRUIT_TYPE.signIn)
+}
+
+/** The status text; the primary colour marks an approved record. */
+export function statusText(record: Pick<Recruit, 'statusMap'>): string {
+  return pairText(record.statusMap)
+}
+
+export function isApproved(record: Pick<Recruit, 'statusMap' | 'status'>): boolean {
+  const key = record.statusMap && typeof record.statusMap === 'object' ? record.statusMap.key : undefined
+  return sameCode(key ?? record.status, RECRUIT_STATUS.approved)
+}
+
+/**
+ * A sign point's radius as the "sign_radius" code the picker holds: the answered decimal text cut at its
+ * decimal point ("1000.00" → "1000"); a radius without one is taken whole.
+ */
+export function radiusCode(radius: unknown): string {
+  const t = shownText(radius).trim()
+  const dot = t.indexOf('.')
+  return dot < 0 ? t : t.slice(0, dot)
+}
