@@ -119,3 +119,100 @@ describe('activities', () => {
     expect((await client.post('/a/biz/recruit/saveSignRecruit', { ...body, signRadiusList: [] })).rspDesc).toMatch(/签到点/)
   })
 })
+
+describe('the activity detail, its follow and its message board', () => {
+  const IS_CONCERN = '/a/biz/recruitoper/recruitOper/recruitOperIsConcern'
+  const CONCERN = '/a/biz/recruitoper/recruitOper/recruitOperConcern'
+  const LEAVE = '/a/biz/recruitoper/recruitOper/recruitOperLeaveMsg'
+  const BOARD = '/a/biz/recruitoper/recruitOper/qryRecruitOperListByCon'
+  const REPLY = '/a/biz/recruitoper/recruitOper/recruitOperReplyMsg'
+  const board = (id: string) => ({ operType: 3, departId: id, recruitId: id, currPage: 1, pageSize: 5 })
+  type BoardPage = { page: { count: number; list: { id: string; message: string; name: string; replyList: { message: string; name: string }[] }[] } }
+
+  it('answers the detail with the distance from the position sent, and none without one', async () => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    const near = await client.ok<{ title: string; distance: string; deptName: string; categoryName: string; joinNum: number }>(
+      '/a/biz/recruit/qryRecruitDetailById',
+      { id: 'r202', lon: String(SIGN_IN_POINT.bd09.lon), lat: String(SIGN_IN_POINT.bd09.lat) },
+    )
+    expect(near).toMatchObject({ title: '望月湖社区独居老人探访陪伴', distance: expect.stringMatching(/^\d+m$/) })
+    expect(near.deptName).not.toBe('')
+    expect(near.categoryName).not.toBe('')
+    expect(await client.ok('/a/biz/recruit/qryRecruitDetailById', { id: 'r202' })).toMatchObject({ distance: '' })
+    // A draft is its organisation's business only.
+    expect((await client.post('/a/biz/recruit/qryRecruitDetailById', { id: 'r206' })).rspCode).toBe(1)
+  })
+
+  it('follows and stops following per user', async () => {
+    const { app } = testApp()
+    const volunteer = await signedIn(app, VOLUNTEER)
+    const manager = await signedIn(app, MANAGER)
+    expect(await volunteer.ok(IS_CONCERN, { recruitId: 'r202' })).toEqual({ concerned: false })
+    expect(await volunteer.ok(CONCERN, { recruitId: 'r202', operType: 0 })).toEqual({ succ: true })
+    expect(await volunteer.ok(IS_CONCERN, { recruitId: 'r202' })).toEqual({ concerned: true })
+    expect(await manager.ok(IS_CONCERN, { recruitId: 'r202' })).toEqual({ concerned: false })
+    expect(await volunteer.ok(CONCERN, { recruitId: 'r202', operType: 1 })).toEqual({ succ: true })
+    expect(await volunteer.ok(IS_CONCERN, { recruitId: 'r202' })).toEqual({ concerned: false })
+    expect((await volunteer.post(CONCERN, { recruitId: 'r202', operType: 3 })).rspDesc).toMatch(/操作类型/)
+  })
+
+  it('lists a new message first and counts it, and files a reply under its message', async () => {
+    const { app } = testApp()
+    const volunteer = await signedIn(app, VOLUNTEER)
+    const before = await volunteer.ok<BoardPage>(BOARD, board('r201'))
+    await volunteer.ok(LEAVE, { recruitId: 'r201', message: '请问需要自带手套吗?' })
+    const after = await volunteer.ok<BoardPage>(BOARD, board('r201'))
+    expect(after.page.count).toBe(before.page.count + 1)
+    expect(after.page.list[0]).toMatchObject({ message: '请问需要自带手套吗?', name: '李思远' })
+
+    const manager = await signedIn(app, MANAGER)
+    const first = after.page.list[0]!
+    await manager.ok(REPLY, { departId: 'r201', recruitId: 'r201', operType: 4, parentId: first.id, parent: first.id, message: '统一发放。' })
+    const replied = await volunteer.ok<BoardPage>(BOARD, board('r201'))
+    expect(replied.page.count).toBe(after.page.count)
+    expect(replied.page.list[0]!.replyList.map((r) => r.message)).toEqual(['统一发放。'])
+  })
+
+  it('shows five messages and counts them all', async () => {
+    const { app } = testApp()
+    const volunteer = await signedIn(app, VOLUNTEER)
+    for (let i = 1; i <= 7; i++) await volunteer.ok(LEAVE, { recruitId: 'r203', message: `第${i}条` })
+    const { page } = await volunteer.ok<BoardPage>(BOARD, board('r203'))
+    expect(page.count).toBe(7)
+    expect(page.list).toHaveLength(5)
+  })
+
+  it.each([
+    ['an empty message', LEAVE, { recruitId: 'r202', message: '' }, /不可为空/],
+    ['a message of 101 characters', LEAVE, { recruitId: 'r202', message: '好'.repeat(101) }, /100/],
+    ['a reply to no message', REPLY, { recruitId: 'r202', departId: 'r202', operType: 4, parentId: 'nope', parent: 'nope', message: '好' }, /不存在/],
+    ['a message on a draft', LEAVE, { recruitId: 'r206', message: '好' }, /不存在/],
+  ])('refuses %s', async (_name, path, body, message) => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    const env = await client.post(path, body)
+    expect(env.rspCode).toBe(1)
+    expect(env.rspDesc).toMatch(message)
+  })
+
+  it('takes no sign-up for a sign-in activity', async () => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    expect((await client.post('/a/biz/recruitpeople/recruitPeople/signIn', { id: SIGN_IN_ACTIVITY.id })).rspDesc).toMatch(/不接受报名/)
+  })
+})
+
+describe('the sign records in test mode', () => {
+  it('lists one record per sign-in with both positions as sent', async () => {
+    const { app } = testApp()
+    const volunteer = await signedIn(app, VOLUNTEER)
+    await volunteer.ok(SIGN, { signCode: SIGN_IN_ACTIVITY.signCode, ...at })
+    await volunteer.ok(SIGN_OUT, { signEndLon: at.signStartLon + 0.001, signEndLat: at.signStartLat })
+    const read = async () =>
+      ((await (await new Client(app, LOOPBACK).request(`/__test/sign-records?recruitId=${SIGN_IN_ACTIVITY.id}`)).json()) as {
+        records: { userId: string; signStartLon: number; signEndLon?: number; signEndDate?: string }[]
+      }).records.filter((r) => r.userId === VOLUNTEER.id)
+    expect(await read()).toEqual([
+      expect.objectContaining({ signStartLon: at.signStartLon, signStartLat: at.signStartLat, signEndLon: at.signStartLon + 0.001, signEndLat: at.signStartLat, signEndDate: expect.any(String) }),
+    ])
+    expect((await new Client(app, { incoming: { socket: { remoteAddress: '10.0.0.7' } } }).request('/__test/sign-records')).status).toBe(404)
+  })
+})
