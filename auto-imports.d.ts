@@ -11,6 +11,7 @@ declare global {
   const allowMultipleToast: typeof import('vant/es').allowMultipleToast
   const showDialog: typeof import('vant/es').showDialog
   const showFailToast: typeof import('vant/es').showFailToast
+  const showImagePreview: typeof import('vant/es').showImagePreview
   const showLoadingToast: typeof import('vant/es').showLoadingToast
   const showSuccessToast: typeof import('vant/es').showSuccessToast
   const showToast: typeof import('vant/es').showToast

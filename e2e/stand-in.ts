@@ -39,7 +39,7 @@ export async function startStandIn(options: { testMode: boolean; staticDir?: str
   for (let attempt = 0; attempt < 3; attempt++) {
     const port = await freePort()
     const url = `http://127.0.0.1:${port}/`
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: options.staticDir ?? 'dist' }
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: options.staticDir ?? process.env.STATIC_DIR ?? 'dist' }
     if (options.testMode) env.TEST_MODE = '1'
     else delete env.TEST_MODE
     const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] })

@@ -1,3 +1,4 @@
+import './timezone.ts'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
 import { DEMO_LOGINS } from './seed/users.ts'

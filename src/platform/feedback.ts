@@ -43,14 +43,24 @@ let loading: ToastWrapperInstance | undefined
 let message: ToastWrapperInstance | undefined
 
 /** The kit draws toasts as unnamed dialogs; they are messages, so screen readers hear them as a live status. */
+function relabelToasts(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+    el.setAttribute('role', 'status')
+    el.setAttribute('aria-live', 'polite')
+    el.removeAttribute('tabindex')
+  }
+}
+
+let toastWatch: MutationObserver | undefined
+
+// The kit renders each toast on its own schedule (and again on reuse), so toasts are relabelled whenever
+// they appear, not only right after the call that asked for them.
 function markToasts(): void {
-  void nextTick(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
-      el.setAttribute('role', 'status')
-      el.setAttribute('aria-live', 'polite')
-      el.removeAttribute('tabindex')
-    }
-  })
+  if (!toastWatch && typeof MutationObserver !== 'undefined') {
+    toastWatch = new MutationObserver(relabelToasts)
+    toastWatch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] })
+  }
+  void nextTick(relabelToasts)
 }
 
 /** Shows the loading indicator; a second call replaces the first. `mask` blocks taps while it shows. */
