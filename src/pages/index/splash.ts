@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { closeSplash } from '@/platform/runtime'
 import { API_qryHomepageList } from '@/libs/api'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/platform/page-timers'
 import { cacheSplash } from './splash-picture'
 
 export const SPLASH_SECONDS = 6

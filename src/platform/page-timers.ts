@@ -1,7 +1,7 @@
-// The launch page's timers: every one still pending is cancelled when the page unloads, so nothing runs for a
-// page that is gone.
+// Timers that die with their page: every one still pending is cancelled when the page unloads, so nothing runs
+// for a page that is gone; and a delayed back that pops only its own page, and only while it is on top.
 import { onBeforeUnmount } from 'vue'
-import { onUnload } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, onUnload, useCurrentPage } from '@/platform/navigation'
 
 export interface PageTimers {
   later(ms: number, fn: () => void): void
@@ -48,4 +48,22 @@ export function usePageTimers(): PageTimers {
   onUnload(() => timers.clearAll())
   onBeforeUnmount(() => timers.clearAll())
   return timers
+}
+
+/** Whether the calling page is the one on top of the stack. */
+export function useOnTop(): () => boolean {
+  const page = useCurrentPage()
+  return () => {
+    const pages = getCurrentPages()
+    return !!page && pages[pages.length - 1]?.id === page.id
+  }
+}
+
+/** Goes back one page `ms` later, unless this page has gone or another page lies on top of it by then. */
+export function useBackLater(timers: PageTimers): (ms: number) => void {
+  const onTop = useOnTop()
+  return (ms) =>
+    timers.later(ms, () => {
+      if (onTop()) navigateBack(1)
+    })
 }

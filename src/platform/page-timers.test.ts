@@ -1,0 +1,85 @@
+import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { mountStack, settle } from '@/platform/page-test-utils'
+import { useBackLater, usePageTimers, type PageTimers } from '@/platform/page-timers'
+
+let timers: PageTimers | undefined
+let backLater: ((ms: number) => void) | undefined
+const Screen = defineComponent({
+  setup() {
+    timers = usePageTimers()
+    backLater = useBackLater(timers)
+    return () => h('div', 'screen')
+  },
+})
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+async function openScreenOnTopOfHome() {
+  const wrapper = await mountStack('/pages/home', { 'mine/train-new': Screen })
+  navigateTo('/mine/train-new')
+  await settle()
+  return wrapper
+}
+
+const paths = () => getCurrentPages().map((p) => p.path)
+
+describe('usePageTimers', () => {
+  it('runs what is due and nothing once the page has unloaded', async () => {
+    const wrapper = await openScreenOnTopOfHome()
+    const early = vi.fn()
+    const late = vi.fn()
+    const tick = vi.fn()
+    timers!.later(100, early)
+    timers!.later(5000, late)
+    timers!.every(1000, tick)
+    vi.advanceTimersByTime(1000)
+    expect(early).toHaveBeenCalledOnce()
+    expect(tick).toHaveBeenCalledOnce()
+    navigateBack(1)
+    await settle()
+    vi.advanceTimersByTime(10_000)
+    expect(late).not.toHaveBeenCalled()
+    expect(tick).toHaveBeenCalledOnce()
+    expect(timers!.closed).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('an interval stops itself through the handle it is given', async () => {
+    const wrapper = await openScreenOnTopOfHome()
+    let n = 0
+    timers!.every(100, (stop) => {
+      n += 1
+      if (n === 3) stop()
+    })
+    vi.advanceTimersByTime(1000)
+    expect(n).toBe(3)
+    wrapper.unmount()
+  })
+})
+
+describe('useBackLater', () => {
+  it('pops its own page when the time comes', async () => {
+    const wrapper = await openScreenOnTopOfHome()
+    backLater!(1000)
+    vi.advanceTimersByTime(999)
+    expect(paths()).toEqual(['pages/home', 'mine/train-new'])
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(paths()).toEqual(['pages/home'])
+    wrapper.unmount()
+  })
+
+  it('pops nothing while another page lies on top of it', async () => {
+    const wrapper = await openScreenOnTopOfHome()
+    backLater!(1000)
+    navigateTo('/mine/setting')
+    await settle()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(paths()).toEqual(['pages/home', 'mine/train-new', 'mine/setting'])
+    wrapper.unmount()
+  })
+})
