@@ -5,6 +5,8 @@ import { useStore } from '@/store'
 import { http } from '@/platform/http'
 import { logger } from '@/platform/logger'
 import { LOGIN_EXPIRED, REQUEST_TIMEOUT, answerCode, onLoginExpired, parseEnvelope } from '@/libs/ajax'
+import { API_modifyAppuser } from '@/libs/api'
+import { showLoading, toast } from '@/platform/feedback'
 
 export type UploadOutcome = { ok: true; id: string } | { ok: false }
 
@@ -29,4 +31,25 @@ export async function uploadPicture(file: Blob): Promise<UploadOutcome> {
   }
   logger.warn('picture upload refused', res.status, code)
   return { ok: false }
+}
+
+/**
+ * Uploads a cropped picture and stores its id in the user's record under `field`, telling the user how it went.
+ * True when both went through; the page then reloads the record.
+ */
+export async function saveUserPicture(picture: Blob, field: 'photo' | 'passportPhoto'): Promise<boolean> {
+  showLoading('上传中...')
+  const answer = await uploadPicture(picture)
+  if (!answer.ok) {
+    toast({ title: '上传失败', icon: 'none' })
+    return false
+  }
+  try {
+    await API_modifyAppuser({ [field]: answer.id })
+  } catch {
+    // The request layer's dialog tells why; the old picture stays.
+    return false
+  }
+  toast({ title: '修改头像成功', icon: 'success' })
+  return true
 }
