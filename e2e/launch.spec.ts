@@ -296,6 +296,19 @@ test.describe('version check', () => {
     expect(res.ok).toBe(true)
   }
 
+  test('a resource package answered as the number 2 installs like "2"', async ({ page, service, setRuntimePlatform }) => {
+    await answer(service, { isUpdate: '2', package: 'signed', asNumber: true })
+    await setRuntimePlatform('android')
+    await consented(page)
+    await launch(page)
+    await skipSplash(page)
+    const ask = page.getByRole('dialog').filter({ hasText: '检测到资源更新,请点击确认开始更新.' })
+    await ask.getByRole('button', { name: '确定' }).click({ timeout: 4000 })
+    const done = page.getByRole('dialog').filter({ hasText: '升级成功,请重启' })
+    await done.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.evaluate(() => window.__qvRuntimeCalls?.map((c) => c.op))).toEqual(['install', 'restart'])
+  })
+
   test('a signed resource package downloads with its progress, installs and offers the restart', async ({ page, service, setRuntimePlatform }) => {
     await answer(service, { isUpdate: '2', package: 'signed' })
     await setRuntimePlatform('android')
@@ -318,7 +331,7 @@ test.describe('version check', () => {
     // These end on the retry dialog, which cannot be dismissed; the kit's dialog names itself by its text, which
     // axe reports (the screens behind it are checked by the other tests).
     test.use({ a11yOnClose: false })
-    for (const pkg of ['tampered', 'unsigned'] as const) {
+    for (const pkg of ['tampered', 'unsigned', 'missing'] as const) {
       test(`a ${pkg} package is never installed and offers a new attempt`, async ({ page, service, setRuntimePlatform }) => {
         await answer(service, { isUpdate: '2', package: pkg })
         await setRuntimePlatform('android')
