@@ -137,3 +137,33 @@ describe('organisation registration', () => {
     expect(await volunteer.ok('/a/biz/member/appuser/qryMyInfos')).toMatchObject({ userType: '2' })
   })
 })
+
+describe("the contact person's identity number of an organisation", () => {
+  const LIST = '/a/biz/department/department/qryDepartmentListByCon'
+  const DETAIL = '/a/biz/department/department/qryDepartmentById'
+  const MINE = '/a/biz/department/department/qryMyDepartmentList'
+  const certIds = (rows: unknown[]) => rows.map((r) => (r as Record<string, unknown>).certId).filter((v) => v !== undefined && v !== '')
+
+  it('is never answered to a volunteer, in the list, the detail or his own organisations', async () => {
+    const client = await signedIn(testApp().app, VOLUNTEER)
+    const list = await client.post(LIST, { currPage: 1, pageSize: 100 })
+    const rows = (list.rspData as { page: { list: unknown[] } }).page.list
+    expect(rows.length).toBeGreaterThan(0)
+    expect(certIds(rows)).toEqual([])
+    for (const id of ['d101', 'd102']) {
+      const detail = await client.post(DETAIL, { id })
+      expect(detail.rspCode).toBe(0)
+      expect(detail.rspData).not.toHaveProperty('certId')
+    }
+    const mine = await client.post(MINE, { currPage: 1, pageSize: 100 })
+    expect(certIds((mine.rspData as { page: { list: unknown[] } }).page.list)).toEqual([])
+  })
+
+  it('is answered to the manager who oversees the organisation, and to no other manager', async () => {
+    const app = testApp().app
+    const manager = await signedIn(app, MANAGER)
+    expect(((await manager.post(DETAIL, { id: 'd102' })).rspData as Record<string, unknown>).certId).toBe('430203198807211535')
+    const other = await signedIn(app, OTHER_MANAGER)
+    expect((await other.post(DETAIL, { id: 'd102' })).rspData).not.toHaveProperty('certId')
+  })
+})

@@ -103,8 +103,15 @@ function volunteerQuery(state: State, user: User, body: Rec, memberships: Member
 
 const nameOk = (v: string) => limit(v, 50, '组织名称不能超过50个字')
 
+/** An organisation as one caller sees it: the contact person's identity number only for those who oversee it. */
+function deptFor(state: State, user: User, d: Department): Rec {
+  const view = deptView(state, d)
+  if (!oversees(state, user.id, d.id)) delete view.certId
+  return view
+}
+
 export const department: ServiceModule = (r) => {
-  r.user('/a/biz/department/department/qryDepartmentListByCon', ({ state, body }) => {
+  r.user('/a/biz/department/department/qryDepartmentListByCon', ({ state, user, body }) => {
     const name = text(body, 'name')
     const filters = ['province', 'city', 'county', 'property'].map((k) => [k, text(body, k)] as const).filter(([, v]) => v)
     let rows = state.departments
@@ -114,14 +121,14 @@ export const department: ServiceModule = (r) => {
     if (ai === 'mostPeople') rows = rows.sort((a, b) => Number(b.peopleNumber) - Number(a.peopleNumber))
     else if (ai === 'mostCredit') rows = rows.sort((a, b) => Number(b.creditNumber) - Number(a.creditNumber))
     else rows = rows.sort((a, b) => Number(a.sort || 999) - Number(b.sort || 999))
-    return paged(rows.map((d) => deptView(state, d)), body, 20)
+    return paged(rows.map((d) => deptFor(state, user, d)), body, 20)
   })
 
   // Both the public detail and the manager's detail use this path.
   r.user('/a/biz/department/department/qryDepartmentById', ({ state, user, body }) => {
     const d = findDept(state, text(body, 'id'))
     if (d.status !== '2' && !oversees(state, user.id, d.parentId || d.id)) throw notFound('组织')
-    return deptView(state, d)
+    return deptFor(state, user, d)
   })
 
   r.user('/a/biz/department/department/saveDepartment', ({ state, user, body }) => {
@@ -175,7 +182,7 @@ export const department: ServiceModule = (r) => {
       .filter((m) => m.userId === user.id)
       .map((m) => ({ m, d: state.departments.find((d) => d.id === m.departId) }))
       .filter((x): x is { m: Membership; d: Department } => !!x.d)
-      .map(({ m, d }) => ({ ...deptView(state, d), status: m.status, statusMap: membershipPair(m.status) }))
+      .map(({ m, d }) => ({ ...deptFor(state, user, d), status: m.status, statusMap: membershipPair(m.status) }))
     return paged(rows, { ...body, pageSize: body.pageSize ?? 100 })
   })
 

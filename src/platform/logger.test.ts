@@ -25,6 +25,12 @@ describe('redactText', () => {
     ['signCode as a number', '{"signCode":123456}', `{"signCode":${R}}`],
     ['latitude key', '{"latitude":28.1,"longitude":112.9}', `{"latitude":${R},"longitude":${R}}`],
     ['location text', '{"location":"112.9,28.2"}', `{"location":"${R}"}`],
+    [
+      'positions under compound names',
+      '{"signCode":"1","signStartLon":112.945332,"signStartLat":28.234156}',
+      `{"signCode":"${R}","signStartLon":${R},"signStartLat":${R}}`,
+    ],
+    ['a compound position in a query', 'signEndLng=112.9&userLatitude=28.2', `signEndLng=${R}&userLatitude=${R}`],
   ])('redacts %s', (_name, input, output) => {
     expect(redactText(input)).toBe(output)
   })
@@ -42,6 +48,7 @@ describe('redactText', () => {
     ['a number starting with 2 of 11 digits', '23812345678'],
     ['a 12-digit number', '138123456789'],
     ['integers separated by a comma', 'page 1,10'],
+    ['words that merely end in the letters of a position', '{"isFlat":true,"salon":"a","translate":2}'],
   ])('keeps %s', (_name, input) => {
     expect(redactText(input)).toBe(input)
   })
@@ -78,6 +85,17 @@ describe('redact', () => {
         rspCode: 0,
         title: '志愿活动',
       },
+    })
+  })
+
+  it('masks positions sent under compound names, and leaves words that only end in those letters', () => {
+    expect(redact({ signStartLon: 112.94, signStartLat: 28.23, signEndLng: 1, userLatitude: 2, isFlat: true, salon: 'a' })).toEqual({
+      signStartLon: R,
+      signStartLat: R,
+      signEndLng: R,
+      userLatitude: R,
+      isFlat: true,
+      salon: 'a',
     })
   })
 

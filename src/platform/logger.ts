@@ -25,9 +25,13 @@ const SECRET_KEYS = new Set([
 // Key fragments that mark a secret wherever they stand in a name (newPassword, userMobile, idCardNo, ...).
 const SECRET_KEY_PARTS = ['password', 'passwd', 'pwd', 'mobile', 'phone', 'idcard']
 
+// Positions under compound names, told by their camel-case ending (signStartLon, signEndLat, userLatitude, ...),
+// so that words merely ending in those letters (salon, flat) are left alone.
+const POSITION_SUFFIX = /[a-z0-9](?:Lat|Lon|Lng|Latitude|Longitude|Location|Position)$/
+
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase()
-  return SECRET_KEYS.has(k) || SECRET_KEY_PARTS.some((part) => k.includes(part))
+  return SECRET_KEYS.has(k) || SECRET_KEY_PARTS.some((part) => k.includes(part)) || POSITION_SUFFIX.test(key)
 }
 
 // Names of secret fields as they appear inside texts: JSON ("password":"x"), forms (password=x), messages.
@@ -38,20 +42,28 @@ const TEXT_PAIR = new RegExp(
   `(?<![a-z0-9_])(${TEXT_KEY})(\\\\?"?\\s*[:=]\\s*)(\\\\?"(?:[^"\\\\]|\\\\.)*?\\\\?"|[^"&,;\\s}\\]]+)`,
   'gi',
 )
+// The same pairs under compound position names; case-sensitive, as the camel-case ending is what tells them.
+const TEXT_POSITION_PAIR = new RegExp(
+  `(?<![A-Za-z0-9_])([a-z][A-Za-z0-9]*[a-z0-9](?:Lat|Lon|Lng|Latitude|Longitude|Location|Position))(\\\\?"?\\s*[:=]\\s*)(\\\\?"(?:[^"\\\\]|\\\\.)*?\\\\?"|[^"&,;\\s}\\]]+)`,
+  'g',
+)
 const ID_NUMBER = /(?<![0-9A-Za-z])\d{17}[\dXx](?![0-9A-Za-z])/g
 const MOBILE = /(?<!\d)1\d{10}(?!\d)/g
 const CODE_AFTER_WORD =
   /((?:验证码|校验码|签到码|签退码|兑换码|短信码|(?<![a-z])(?:sms|sign|exchange|verify|valid|check|auth)?code)[\s"'：:=是为]{0,4})\d{6}(?!\d)/gi
 const LON_LAT = /-?\d{1,3}\.\d+\s*,\s*-?\d{1,3}\.\d+/g
 
+function maskPair(_m: string, key: string, sep: string, value: string): string {
+  const quote = value.startsWith('\\"') ? '\\"' : value.startsWith('"') ? '"' : ''
+  return `${key}${sep}${quote}${REDACTED}${quote}`
+}
+
 /** Redacts the secrets a free text may carry. */
 export function redactText(text: string): string {
   return text
     .replace(LON_LAT, REDACTED)
-    .replace(TEXT_PAIR, (_m, key: string, sep: string, value: string) => {
-      const quote = value.startsWith('\\"') ? '\\"' : value.startsWith('"') ? '"' : ''
-      return `${key}${sep}${quote}${REDACTED}${quote}`
-    })
+    .replace(TEXT_PAIR, maskPair)
+    .replace(TEXT_POSITION_PAIR, maskPair)
     .replace(CODE_AFTER_WORD, (_m, lead: string) => `${lead}${REDACTED}`)
     .replace(ID_NUMBER, REDACTED)
     .replace(MOBILE, REDACTED)

@@ -5,7 +5,7 @@ import { http, type DownloadRequest } from '@/platform/http'
 import * as feedback from '@/platform/feedback'
 import * as runtime from '@/platform/runtime'
 import { InstallError } from '@/platform/runtime'
-import { acceptedAddress, fetchVerifiedPackage, runResourceUpdate, verifySignature, type UpdaterConfig } from './updater'
+import { acceptedAddress, allowsHttp, fetchVerifiedPackage, runResourceUpdate, verifySignature, type UpdaterConfig } from './updater'
 
 vi.mock('@/platform/feedback', () => ({
   modal: vi.fn(async () => ({ confirm: true, cancel: false })),
@@ -83,6 +83,15 @@ describe('the signature check', () => {
     ['', true, false],
   ])('address %s with plain http %s allowed: %s', (address, allowHttp, ok) => {
     expect(acceptedAddress(address, allowHttp)).toBe(ok)
+  })
+
+  it.each([
+    ['development', true],
+    ['test', true],
+    ['production', false],
+    ['staging', false],
+  ])('a %s build takes plain http: %s', (mode, allowed) => {
+    expect(allowsHttp(mode)).toBe(allowed)
   })
 
   it('fetches the signature beside the package', async () => {

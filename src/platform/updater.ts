@@ -58,10 +58,15 @@ export interface UpdaterConfig {
   allowHttp: boolean
 }
 
+/** Plain http is for the development and test builds only, which talk to the stand-in; every other build needs https. */
+export function allowsHttp(mode: string): boolean {
+  return mode === 'development' || mode === 'test'
+}
+
 export function buildConfig(): UpdaterConfig {
   return {
     publicKey: import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? '',
-    allowHttp: import.meta.env.MODE !== 'production',
+    allowHttp: allowsHttp(import.meta.env.MODE),
   }
 }
 

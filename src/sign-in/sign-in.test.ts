@@ -481,3 +481,32 @@ describe('the position', () => {
     expect(moveToLocation).toHaveBeenCalledWith({ longitude: FIX.longitude, latitude: FIX.latitude })
   })
 })
+
+describe('leaving while a call is out', () => {
+  it.each([
+    ['a sign-in', SIGN, '签到中...', async (w: VueWrapper) => {
+      await toCodeEntry(w)
+      await press(w, 1, 3, 5, 7, 9, 0)
+    }],
+    ['a sign-out', SIGN_OUT, '签退中...', async (w: VueWrapper) => {
+      await w.find('.qv-signed__btn').trigger('click')
+      await flushPromises()
+    }],
+  ])('closes the loading indicator of %s when its answer comes after the screen went', async (_name, path, title, start) => {
+    handlers[STATE] = () => ({ signType: path === SIGN ? '1' : '0', title: TITLE, recruitId: 'r301', id: 's2' })
+    const answer = deferred<unknown>()
+    handlers[path] = () => answer.promise
+    const { w, showView } = await mountSignIn()
+    await showView()
+    await start(w)
+    expect(feedback.showLoading).toHaveBeenLastCalledWith(title)
+    feedback.hideLoading.mockClear()
+    wrapper!.unmount()
+    wrapper = undefined
+    answer.resolve({ title: TITLE, id: 's9' })
+    await flushPromises()
+    // The masked indicator would otherwise stay over whatever screen is shown now.
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: path === SIGN ? '签到成功' : '签退成功' }))
+  })
+})
