@@ -65,6 +65,28 @@ describe('the rich-text page', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['while the record is on its way', false],
+    ['within 500 ms of its answer', true],
+  ])('leaving %s closes the indicator once', async (_when, answered) => {
+    let answer: (r: Record<string, unknown>) => void = () => undefined
+    vi.mocked(api.API_qryImpProjectsById).mockImplementation(() => new Promise((r) => (answer = r)))
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    wrapper = await mountStack(`/pages/rich-text-info?id=p1&fn=API_qryImpProjectsById&keys=${KEYS}`, { 'pages/rich-text-info': RichTextInfo }, { global: { plugins: [pinia] } })
+    if (answered) {
+      answer(project())
+      await flushPromises()
+    }
+    wrapper.unmount()
+    wrapper = undefined
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    answer(project())
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('hides the indicator at once when the load fails', async () => {
     vi.mocked(api.API_qryImpProjectsById).mockRejectedValue(new Error('提示'))
     const pinia = createPinia()

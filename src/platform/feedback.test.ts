@@ -195,6 +195,31 @@ describe('modal', () => {
     await answer
   })
 
+  /** The text of what the dialog's aria-labelledby points at, or null when it names no element. */
+  function accessibleName(): string | null {
+    const ref = dialog()?.getAttribute('aria-labelledby')
+    const el = ref ? document.getElementById(ref) : null
+    return el && dialog()?.contains(el) ? (el.textContent ?? '') : null
+  }
+
+  it('is named by its title, or by its message when it has none, across dialogs one after another', async () => {
+    const titled = modal({ title: '提示', content: '服务暂不可用', showCancel: false })
+    await settle()
+    expect(accessibleName()).toBe('提示')
+    button('confirm').click()
+    await titled
+    const untitled = modal({ content: '确认清除缓存吗?', showCancel: false })
+    await settle()
+    expect(accessibleName()).toBe('确认清除缓存吗?')
+    button('confirm').click()
+    await untitled
+    const again = modal({ title: '检测到资源更新', content: '请点击确认开始更新.', showCancel: false })
+    await settle()
+    expect(accessibleName()).toBe('检测到资源更新')
+    button('confirm').click()
+    await again
+  })
+
   it('a second modal waits for the first; both callers get their own answer', async () => {
     const first = modal({ title: '提示', content: '第一个', showCancel: false })
     const second = modal({ title: '提示', content: '第二个' })

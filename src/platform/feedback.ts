@@ -87,6 +87,27 @@ export function toast({ title, icon = 'none', duration = TOAST_DURATION }: Toast
   markToasts()
 }
 
+// The kit sets a dialog's aria-labelledby to its title TEXT, which names no element, so the dialog is left
+// without a name. Once it is drawn, point it at its header (or, with no title, its message) by id.
+let dialogLabels = 0
+
+function labelDialogs(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')) {
+      const ref = el.getAttribute('aria-labelledby')
+      const named = ref ? document.getElementById(ref) : null
+      if (named && el.contains(named)) continue
+      const label = el.querySelector<HTMLElement>('.van-dialog__header') ?? el.querySelector<HTMLElement>('.van-dialog__message')
+      if (!label) {
+        el.removeAttribute('aria-labelledby')
+        continue
+      }
+      if (!label.id) label.id = `qv-dialog-label-${++dialogLabels}`
+      el.setAttribute('aria-labelledby', label.id)
+    }
+  })
+}
+
 // The kit has one dialog instance: a second dialog opened over the first would take its place and leave the
 // first caller waiting forever. Dialogs therefore show one after another.
 let queue: Promise<unknown> = Promise.resolve()
@@ -100,8 +121,8 @@ export function modal({
   cancelText = '取消',
   confirmColor,
 }: ModalOptions): Promise<ModalResult> {
-  const open = (): Promise<ModalResult> =>
-    showDialog({
+  const open = (): Promise<ModalResult> => {
+    const answered = showDialog({
       title,
       message: content,
       showCancelButton: showCancel,
@@ -115,6 +136,9 @@ export function modal({
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     )
+    labelDialogs()
+    return answered
+  }
   const shown = queue.then(open, open)
   queue = shown
   return shown

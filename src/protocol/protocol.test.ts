@@ -51,6 +51,17 @@ describe('the texts', () => {
     expect(page.html()).not.toContain('<a ')
   })
 
+  it.each(['protocol/privacy', 'protocol/user-reg', 'protocol/org-reg', 'protocol/about'])(
+    '%s: the text takes keyboard focus and is named by the title',
+    async (path) => {
+      wrapper = await mountStack('/' + path, PAGES)
+      const page = wrapper.find(`[data-page="${path}"]`)
+      const text = page.find('article.qv-protocol__content')
+      expect(text.attributes('tabindex')).toBe('0')
+      expect(text.attributes('aria-label')).toBe(page.find('.van-nav-bar__title').text())
+    },
+  )
+
   it('the privacy terms divide one section by third-level headings', async () => {
     wrapper = await mountStack('/protocol/privacy', PAGES)
     const page = wrapper.find('[data-page="protocol/privacy"]')
