@@ -1,8 +1,8 @@
 // Time from load to the launch page's tab host, with the splash skipped as soon as its badge is there, beside the
 // first paint of a blank page served by the same server in the same run.
 import type { Page } from 'playwright-core'
-import type { BenchContext, Measurement } from './types'
-import { BLANK_PATH } from './paint'
+import type { Measurement } from './types'
+import { BLANK_PATH, firstContentfulPaint, onThrottledPage } from './paint'
 import { median } from './util'
 
 const RUNS = 5
@@ -35,30 +35,11 @@ try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here
 })()
 `
 
-async function blankPaint(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { timeout: 60_000 },
-  )
-  return Number(await handle.jsonValue())
-}
-
 async function tabHost(page: Page, url: string): Promise<number> {
   await page.addInitScript({ content: WATCH_LAUNCH })
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
   const handle = await page.waitForFunction(() => window.__qvTabHostAt, undefined, { timeout: 120_000 })
   return Number(await handle.jsonValue())
-}
-
-async function once(ctx: BenchContext, run: (page: Page, url: string) => Promise<number>, path: string): Promise<number> {
-  const { page, close } = await ctx.throttledPage()
-  try {
-    return await run(page, new URL(path, ctx.baseUrl).href)
-  } finally {
-    await close()
-  }
 }
 
 export const launchTabHost: Measurement = {
@@ -69,8 +50,8 @@ export const launchTabHost: Measurement = {
     const host: number[] = []
     // Alternate, so a slow phase of the machine hits both sides alike.
     for (let i = 0; i < RUNS; i++) {
-      blank.push(await once(ctx, blankPaint, BLANK_PATH))
-      host.push(await once(ctx, tabHost, ''))
+      blank.push(await onThrottledPage(ctx, firstContentfulPaint, BLANK_PATH))
+      host.push(await onThrottledPage(ctx, tabHost, ''))
     }
     const b = median(blank)
     const t = median(host)

@@ -5,7 +5,8 @@ import { median } from './util'
 export const BLANK_PATH = '__bench/blank.html'
 const RUNS = 5
 
-async function firstContentfulPaint(page: Page, url: string): Promise<number> {
+/** Opens `url` and waits for its first contentful paint. */
+export async function firstContentfulPaint(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
   const handle = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -15,14 +16,21 @@ async function firstContentfulPaint(page: Page, url: string): Promise<number> {
   return Number(await handle.jsonValue())
 }
 
-async function measure(ctx: BenchContext, path: string): Promise<number> {
+/** One measurement on a fresh throttled page at `path`. */
+export async function onThrottledPage(
+  ctx: BenchContext,
+  run: (page: Page, url: string) => Promise<number>,
+  path: string,
+): Promise<number> {
   const { page, close } = await ctx.throttledPage()
   try {
-    return await firstContentfulPaint(page, new URL(path, ctx.baseUrl).href)
+    return await run(page, new URL(path, ctx.baseUrl).href)
   } finally {
     await close()
   }
 }
+
+const measure = (ctx: BenchContext, path: string) => onThrottledPage(ctx, firstContentfulPaint, path)
 
 export const entryPaint: Measurement = {
   name: 'entry page first contentful paint',
