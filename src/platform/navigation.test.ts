@@ -7,7 +7,7 @@ import {
   onReachBottom, onShow, onUnload, pageFromHash, reLaunch, redirectTo, resetNavigation, resolveUrl,
   setNavigationBarTitle, startNavigation, stopPullDownRefresh,
 } from '@/platform/navigation'
-import { mountStack, pullDown, scrollPage, scrollToBottom, settle } from '@/platform/page-test-utils'
+import { mountStack, pullDown, scrollPage, scrollToBottom, settle } from '@/test/page-stack'
 import { quit } from '@/platform/runtime'
 
 vi.mock('@/platform/runtime', () => ({ quit: vi.fn(async () => true) }))
