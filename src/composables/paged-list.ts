@@ -7,12 +7,13 @@
 // - the page number moves on only after a success, so a failed page is asked for again next time;
 // - a success toast shows only after a successful answer, and the pull-down always ends;
 // - nothing is applied, and no timer runs, once the page has unloaded.
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
-import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/navigation'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation'
+import { toast } from '@/platform/feedback'
 import { useOnTop, usePageTimers, type PageTimers } from '@/platform/page-timers'
 import { PAGE_SIZE } from '@/store/settings'
+import { useLoadRun } from './load-run'
 
 /** The footer's state; the footer component also takes the "loadmore"/"nomore" names some lists use. */
 export type FooterStatus = 'more' | 'loading' | 'noMore'
@@ -142,8 +143,6 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   const timers = options.timers ?? usePageTimers()
   const onTop = useOnTop()
   const keep = options.isRow ?? (isRecord as (value: unknown) => value is Row)
-  const indicator = options.indicator ?? '加载中'
-  const hideDelay = options.hideDelay ?? 500
   const sizeOf = (): number => {
     const size = typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize
     return size && size > 0 ? size : PAGE_SIZE
@@ -158,58 +157,28 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   const page = ref(1)
   /** rows the service has sent for this query, skipped ones included: what its count counts */
   let received = 0
-  /** numbers every load; only the latest one's answer is applied */
-  let asked = 0
-  /** the load whose indicator is up, 0 for none */
-  let indicatorOf = 0
-  let gone = false
+  const run = useLoadRun({
+    timers,
+    indicator: options.indicator ?? '加载中',
+    hideDelay: options.hideDelay ?? 500,
+    onLeave: () => (running.value = null),
+  })
 
   const status = computed<FooterStatus>(() =>
     running.value === 'next' ? 'loading' : ended.value ? 'noMore' : 'more',
   )
   const isEmpty = computed(() => loaded.value && rows.value.length === 0)
 
-  function closeIndicator(): void {
-    if (indicatorOf === 0) return
-    indicatorOf = 0
-    hideLoading()
-  }
-
   /** Ends the pull-down; only on this page, so another page's pull-down is never cut short. */
   function endPullDown(): void {
     if (onTop()) stopPullDownRefresh()
   }
 
-  const current = (mine: number) => mine === asked && !gone && !timers.closed
-
   function wait(ms: number): Promise<void> {
     return new Promise((resolve) => timers.later(ms, resolve))
   }
 
-  async function load(kind: 'next' | 'refresh', mine: number, want: number, done?: RefreshOptions): Promise<boolean> {
-    running.value = kind
-    const delay = kind === 'next' ? options.nextDelay : options.refreshDelay
-    if (delay && delay > 0) {
-      await wait(delay)
-      if (!current(mine)) return false
-    }
-    const pageSize = sizeOf()
-    if (indicator !== false) {
-      indicatorOf = mine
-      showLoading(indicator)
-    }
-    let answer: PageRows
-    try {
-      answer = await options.fetch(want, { page: want, pageSize })
-    } catch (err) {
-      if (!current(mine)) return false
-      running.value = null
-      error.value = err
-      if (indicatorOf === mine) closeIndicator()
-      endPullDown()
-      return false
-    }
-    if (!current(mine)) return false
+  function apply(want: number, answer: PageRows, pageSize: number): Row[] {
     const got = Array.isArray(answer?.rows) ? answer.rows : []
     const kept = got.filter((row) => keep(row))
     const total = countOf(answer?.count)
@@ -226,45 +195,65 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     page.value = want + 1
     loaded.value = true
     error.value = null
+    return kept
+  }
+
+  async function load(kind: 'next' | 'refresh', want: number, done?: RefreshOptions): Promise<boolean> {
+    const mine = run.begin()
+    running.value = kind
+    const delay = kind === 'next' ? options.nextDelay : options.refreshDelay
+    if (delay && delay > 0) {
+      await wait(delay)
+      if (!run.current(mine)) return false
+    }
+    const pageSize = sizeOf()
+    run.show(mine)
+    let answer: PageRows
+    try {
+      answer = await options.fetch(want, { page: want, pageSize })
+    } catch (err) {
+      if (!run.current(mine)) return false
+      running.value = null
+      error.value = err
+      run.failed(mine)
+      endPullDown()
+      return false
+    }
+    if (!run.current(mine)) return false
+    const kept = apply(want, answer, pageSize)
     running.value = null
     endPullDown()
     if (done?.toast) {
-      indicatorOf = 0 // the toast takes the indicator's place
+      run.replaced()
       toast({ title: done.toast, icon: 'success' })
-    } else if (indicatorOf === mine) {
-      if (hideDelay > 0) {
-        timers.later(hideDelay, () => {
-          if (indicatorOf === mine) closeIndicator()
-        })
-      } else {
-        closeIndicator()
-      }
+    } else {
+      run.succeeded(mine)
     }
     options.onLoaded?.({ page: want, rows: kept })
     return true
   }
 
   function refresh(done?: RefreshOptions): Promise<boolean> {
-    if (gone || timers.closed) return Promise.resolve(false)
+    if (run.gone()) return Promise.resolve(false)
     if (options.ready && !options.ready()) {
       endPullDown()
       return Promise.resolve(false)
     }
     // The old query's paging is gone with it: until page 1 answers, a next() asks page 1 again.
     page.value = 1
-    return load('refresh', ++asked, 1, done)
+    return load('refresh', 1, done)
   }
 
   function next(): Promise<boolean> {
-    if (gone || timers.closed || running.value || ended.value) return Promise.resolve(false)
+    if (run.gone() || running.value || ended.value) return Promise.resolve(false)
     if (options.ready && !options.ready()) return Promise.resolve(false)
-    return load('next', ++asked, page.value)
+    return load('next', page.value)
   }
 
   function reset(): void {
-    asked++
+    run.begin()
     running.value = null
-    closeIndicator()
+    run.close()
     endPullDown()
     rows.value = []
     received = 0
@@ -288,15 +277,6 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     received = Math.max(0, received - taken)
     count.value = Math.max(0, count.value - taken)
   }
-
-  function leave(): void {
-    if (gone) return
-    gone = true
-    running.value = null
-    closeIndicator()
-  }
-  onUnload(leave)
-  onBeforeUnmount(leave)
 
   if (options.bindPage !== false) {
     onPullDownRefresh(() => void refresh(options.refreshToast ? { toast: options.refreshToast } : undefined))
