@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { pageRecords } from '@/platform/navigation'
+import { navigateBack, navigateTo, pageRecords } from '@/platform/navigation'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { openComposable } from '@/test/composable'
 import { deferred, type Deferred } from '@/test/deferred'
@@ -429,6 +429,31 @@ describe('delays and readiness', () => {
     await svc.answer({ rows: rowsFrom(1, 2) })
     expect(onLoaded).toHaveBeenCalledTimes(1)
     expect(onLoaded).toHaveBeenCalledWith({ page: 1, rows: rowsFrom(1, 2) })
+  })
+})
+
+describe('options some lists take', () => {
+  it('refreshes on every show of the page, the first one included', async () => {
+    const { list, svc } = await open({ refreshOnShow: true })
+    expect(svc.asked()).toEqual([1])
+    await svc.answer({ rows: rowsFrom(1, 3) })
+    void list.next()
+    await svc.answer({ rows: rowsFrom(4, 3) })
+    navigateTo('/mine/setting')
+    await settle()
+    navigateBack(1)
+    await settle()
+    expect(svc.asked()).toEqual([1, 2, 1])
+  })
+
+  it('shows "loading" in the footer until the end, as the community lists do', async () => {
+    const { list, svc } = await open({ footerUntilEnd: 'loading' })
+    void list.refresh()
+    await svc.answer({ rows: rowsFrom(1, 3) })
+    expect(list.status.value).toBe('loading')
+    void list.next()
+    await svc.answer({ rows: rowsFrom(4, 1) })
+    expect(list.status.value).toBe('noMore')
   })
 })
 

@@ -9,7 +9,7 @@
 // - nothing is applied, and no timer runs, once the page has unloaded.
 import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation'
+import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
 import { useOnTop, usePageTimers, type PageTimers } from '@/platform/page-timers'
 import { PAGE_SIZE } from '@/store/settings'
@@ -19,7 +19,7 @@ import { useLoadRun } from './load-run'
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 
 /**
- * How the list knows it has ended, as the screen's Part names it: `'short'` a page shorter than the page size,
+ * How the list knows it has ended (each list has its rule): `'short'` a page shorter than the page size,
  * `'count'` the rows received reaching the answer's count. Either way an empty page ends it.
  */
 export type EndRule = 'short' | 'count'
@@ -55,6 +55,10 @@ export interface PagedListOptions<Row> {
   bindPage?: boolean
   /** the success toast of a pull-down when `bindPage` wires it, e.g. "刷新成功". Default none. */
   refreshToast?: string
+  /** refresh on every show of the page, the first one included (lists that must be current on return) */
+  refreshOnShow?: boolean
+  /** what the footer shows between loads until the end: the community lists show 'loading'. Default 'more'. */
+  footerUntilEnd?: 'more' | 'loading'
   /** ms to wait before asking a next page (the community lists wait 300). Default 0. */
   nextDelay?: number
   /** ms to wait before a refresh asks page 1 (the community lists wait 1000). Default 0. */
@@ -129,14 +133,16 @@ function countOf(count: PageRows['count']): number | undefined {
 }
 
 /**
- * The paged list of a list screen. Call it in the screen's setup; call `refresh()` for the first load.
+ * The paged list of a list screen. Call it in the screen's setup; call `refresh()` for the first load (or pass
+ * `refreshOnShow`).
  *
  * @example
- * const list = usePagedList<Recruit>({
+ * const list = usePagedList<Department>({
  *   end: 'count',
- *   fetch: (page, { pageSize }) => API_qryRecruitListByCon({ currPage: page, pageSize, ...query }).then(pageOf),
+ *   fetch: (page, { pageSize }) => API_getOrgList({ currPage: page, pageSize, ...query.value }).then(pageOf),
  *   refreshToast: '刷新成功',
  * })
+ * const { rows, status, isEmpty } = list // refs: destructure for the template
  * onLoad(() => void list.refresh())
  */
 export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
@@ -165,7 +171,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   })
 
   const status = computed<FooterStatus>(() =>
-    running.value === 'next' ? 'loading' : ended.value ? 'noMore' : 'more',
+    running.value === 'next' ? 'loading' : ended.value ? 'noMore' : (options.footerUntilEnd ?? 'more'),
   )
   const isEmpty = computed(() => loaded.value && rows.value.length === 0)
 
@@ -282,6 +288,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     onPullDownRefresh(() => void refresh(options.refreshToast ? { toast: options.refreshToast } : undefined))
     onReachBottom(() => void next())
   }
+  if (options.refreshOnShow) onShow(() => void refresh())
 
   return {
     rows,

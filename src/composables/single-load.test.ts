@@ -1,4 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showLoading } from '@/platform/feedback'
 import { openComposable } from '@/test/composable'
 import { deferred, type Deferred } from '@/test/deferred'
@@ -131,6 +132,16 @@ describe('useSingleLoad', () => {
     const none = await open({ indicator: false })
     void none.load.load()
     expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it('loads on every show of the page when asked, the first one included', async () => {
+    const { fetch } = await open({ loadOnShow: true })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    navigateTo('/mine/setting')
+    await settle()
+    navigateBack(1)
+    await settle()
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 
   it('applies nothing after the page has unloaded, and closes its indicator', async () => {

@@ -4,6 +4,7 @@
 // runs, once the page has unloaded.
 import { ref, shallowRef } from 'vue'
 import type { Ref, ShallowRef } from 'vue'
+import { onShow } from '@/platform/navigation'
 import { usePageTimers, type PageTimers } from '@/platform/page-timers'
 import { useLoadRun } from './load-run'
 
@@ -12,6 +13,8 @@ export interface SingleLoadOptions {
   indicator?: string | false
   /** ms after a success before the indicator hides (at once on failure). Default 500. */
   hideDelay?: number
+  /** load on every show of the page, the first one included (a detail that must be current on return) */
+  loadOnShow?: boolean
   /** the page's timers, when the screen has them already */
   timers?: PageTimers
 }
@@ -34,8 +37,8 @@ export interface SingleLoad<T> {
 }
 
 /**
- * One record for a screen. Call it in the screen's setup and call `load()` when the screen says (on load, on
- * show, after an event).
+ * One record for a screen. Call it in the screen's setup and call `load()` when the screen says (on load, after
+ * an event), or pass `loadOnShow`.
  *
  * @example
  * const detail = useSingleLoad(() => API_qryRecruitDetailById(id.value))
@@ -76,6 +79,8 @@ export function useSingleLoad<T>(fetch: () => Promise<T>, options: SingleLoadOpt
     run.succeeded(mine)
     return answer
   }
+
+  if (options.loadOnShow) onShow(() => void load())
 
   return { data, loading, error, loaded, load }
 }
