@@ -1,4 +1,5 @@
 // The import boundaries, judged by the project's own lint setup on small fixtures.
+import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 const eslint = new ESLint({ cwd: process.cwd() })

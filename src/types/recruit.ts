@@ -92,7 +92,7 @@ export interface Recruit {
   oneRewTime?: number | string
   signUp?: number | string
   peopleList?: unknown[]
-  operValue?: number | string
+  operValue?: number | string | null
   [key: string]: unknown
 }
 
