@@ -107,3 +107,13 @@ export interface RegistrationForm {
   county?: string
   [key: string]: unknown
 }
+
+/** The mobile number registered for an identity number. */
+export interface MobileAnswer {
+  mobile?: string
+}
+
+/** The volunteer card's pictures: their addresses joined by ",". */
+export interface CardPicturesAnswer {
+  id?: string
+}

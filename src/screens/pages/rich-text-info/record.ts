@@ -4,7 +4,7 @@ import { decodeQueryValue } from '@/libs/link-rules'
 
 /** The operations the page may load a record with, by the name its query gives. */
 export const RECORD_OPERATIONS = {
-  API_qryImpProjectsById: (id: string) => API_qryImpProjectsById<Record<string, unknown>>(id),
+  API_qryImpProjectsById: (id: string) => API_qryImpProjectsById(id),
 } as const
 
 export type RecordOperation = keyof typeof RECORD_OPERATIONS
