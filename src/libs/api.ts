@@ -1,6 +1,6 @@
 // The server operation catalogue: every operation is one $post of one path with a body built from its argument.
-import { $amap, $post, type PageAnswer, type Rec } from './ajax'
-import { useStore } from '@/store'
+import { $amap, $post, type PageAnswer } from './ajax'
+import { session } from './session'
 import { settings } from '@/store/settings'
 import type { AreaNode } from '@/store'
 import { communityApi } from './community-api'
@@ -8,44 +8,43 @@ import { shoppingApi } from './shopping-api'
 
 export type { Page, PageAnswer, Rec, RequestEnvelope, ResponseEnvelope } from './ajax'
 
-/** A page that also says whether the asking manager administers the organisation. */
-export type AdminPageAnswer<T = Rec> = PageAnswer<T> & { isAdmin?: unknown }
+export type { AdminPageAnswer, Answer, ListAnswer } from '@/types/page'
 
 // Body rules. Each returns the operation, typed with the answer it yields.
 
 /** A shallow copy of the caller's object. */
 function fields<D = unknown>(path: string) {
-  return <T = D>(data?: object): Promise<Answer<T>> => $post<T>(path, { ...(data ?? {}) })
+  return (data?: object): Promise<Answer<D>> => $post<D>(path, { ...(data ?? {}) })
 }
 /** No argument; the body is {}. */
 function none<D = unknown>(path: string) {
-  return <T = D>(): Promise<Answer<T>> => $post<T>(path, {})
+  return (): Promise<Answer<D>> => $post<D>(path, {})
 }
 /** One bare value sent as {id}. */
 function id<D = unknown>(path: string) {
-  return <T = D>(value: unknown): Promise<Answer<T>> => $post<T>(path, { id: value })
+  return (value: unknown): Promise<Answer<D>> => $post<D>(path, { id: value })
 }
 function certId<D = unknown>(path: string) {
-  return <T = D>(value: unknown): Promise<Answer<T>> => $post<T>(path, { certId: value })
+  return (value: unknown): Promise<Answer<D>> => $post<D>(path, { certId: value })
 }
 function areaId<D = unknown>(path: string) {
-  return <T = D>(value: unknown): Promise<Answer<T>> => $post<T>(path, { areaId: value })
+  return (value: unknown): Promise<Answer<D>> => $post<D>(path, { areaId: value })
 }
 /** A dictionary type, asked for in one page of 100. */
 function dictionary<D = unknown>(path: string) {
-  return <T = D>(type: string): Promise<Answer<T>> => $post<T>(path, { currPage: 1, pageSize: 100, type })
+  return (type: string): Promise<Answer<D>> => $post<D>(path, { currPage: 1, pageSize: 100, type })
 }
 /** A page number, with the store's page size. */
 function pageNumber<D = unknown>(path: string) {
-  return <T = D>(page: number): Promise<Answer<T>> => $post<T>(path, { currPage: page, pageSize: useStore().pageSize })
+  return (page: number): Promise<Answer<D>> => $post<D>(path, { currPage: page, pageSize: session().pageSize() })
 }
 /** The whole tree from the root, whatever the argument. */
 function wholeTree<D = unknown>(path: string) {
-  return <T = D>(..._ignored: unknown[]): Promise<Answer<T>> => $post<T>(path, { id: '0' })
+  return (..._ignored: unknown[]): Promise<Answer<D>> => $post<D>(path, { id: '0' })
 }
 
 // The answers the operations yield, one record type per service record.
-import type { Answer, ListAnswer } from '@/types/page'
+import type { AdminPageAnswer, Answer, ListAnswer } from '@/types/page'
 import type { AppUser, CardPicturesAnswer, MobileAnswer } from '@/types/appuser'
 import type { AppUpdateAnswer } from '@/types/app-update'
 import type { DictItem } from '@/types/dict'
@@ -308,19 +307,19 @@ function aMapUrl(path: string): string {
   return base ? new URL(root + path, base).href : root + path
 }
 
-export const Amap_geocodeRegeo = <T = RegeoAnswer>(query: { location: string } & Record<string, unknown>): Promise<T> =>
-  $amap<T>(aMapUrl('/v3/geocode/regeo'), query)
-export const Amap_inputtips = <T = InputTipsAnswer>(query: Record<string, unknown>): Promise<T> =>
-  $amap<T>(aMapUrl('/v3/assistant/inputtips'), query)
-export const Amap_placeAround = <T = PlaceAroundAnswer>(query: Record<string, unknown>): Promise<T> =>
-  $amap<T>(aMapUrl('/v3/place/around'), { types: PLACE_TYPES, ...query })
+export const Amap_geocodeRegeo = (query: { location: string } & Record<string, unknown>): Promise<RegeoAnswer> =>
+  $amap<RegeoAnswer>(aMapUrl('/v3/geocode/regeo'), query)
+export const Amap_inputtips = (query: Record<string, unknown>): Promise<InputTipsAnswer> =>
+  $amap<InputTipsAnswer>(aMapUrl('/v3/assistant/inputtips'), query)
+export const Amap_placeAround = (query: Record<string, unknown>): Promise<PlaceAroundAnswer> =>
+  $amap<PlaceAroundAnswer>(aMapUrl('/v3/place/around'), { types: PLACE_TYPES, ...query })
 
 export const mapOperations = { Amap_geocodeRegeo, Amap_inputtips, Amap_placeAround }
 
 // Operations called by name. A name given as text is looked up in the catalogues only, never evaluated.
 
 export type Operation = (...args: never[]) => Promise<unknown>
-// Read at call time: the catalogues import one another through the request layer and the store.
+// Read at call time, so this module's own declarations are done before the list is built.
 const catalogues = (): readonly object[] => [api, mapOperations, communityApi, shoppingApi]
 
 /** The operation of that name in one of the catalogues, or undefined. */

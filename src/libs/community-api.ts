@@ -13,15 +13,15 @@ import type { TfGroup, TfGroupPeople } from '@/types/tf-group'
 
 /** The caller's object is the body. */
 function passed<D = unknown>(path: string) {
-  return <T = D>(data?: object): Promise<Answer<T>> => $post<T>(path, { ...(data ?? {}) })
+  return (data?: object): Promise<Answer<D>> => $post<D>(path, { ...(data ?? {}) })
 }
 /** A bare id, wrapped as {id}. */
 function wrappedId<D = unknown>(path: string) {
-  return <T = D>(value: unknown): Promise<Answer<T>> => $post<T>(path, { id: value })
+  return (value: unknown): Promise<Answer<D>> => $post<D>(path, { id: value })
 }
 /** No argument; the body is {}. */
 function empty<D = unknown>(path: string) {
-  return <T = D>(): Promise<Answer<T>> => $post<T>(path, {})
+  return (): Promise<Answer<D>> => $post<D>(path, {})
 }
 
 // Neighbourhood help

@@ -5,11 +5,11 @@ import type { CartLine, ExchangeCodeAnswer, Goods, ShopCategory, ShopOrder } fro
 
 /** The caller's object is the body. */
 function passed<D = unknown>(path: string) {
-  return <T = D>(data?: object): Promise<Answer<T>> => $post<T>(path, { ...(data ?? {}) })
+  return (data?: object): Promise<Answer<D>> => $post<D>(path, { ...(data ?? {}) })
 }
 /** One plain value posted as the body's only field. */
 function single<D = unknown>(path: string, field: string) {
-  return <T = D>(value: unknown): Promise<Answer<T>> => $post<T>(path, { [field]: value })
+  return (value: unknown): Promise<Answer<D>> => $post<D>(path, { [field]: value })
 }
 
 export const API_qryShopCategory = passed<PageAnswer<ShopCategory>>('/a/biz/shop/qryShopCategoryListForIndexPage')

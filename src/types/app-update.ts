@@ -4,7 +4,7 @@
 export const UPDATE_KIND = Object.freeze({ current: '0', installer: '1', resources: '2' } as const)
 
 export interface AppUpdateAnswer {
-  isUpdate?: string | number
+  isUpdate?: string | number | null
   openUrl?: string
   hotUrl?: string
   [key: string]: unknown

@@ -19,8 +19,8 @@ export interface AppUser {
   id?: string
   /** The login name: the resident identity number typed at login. */
   username?: string
-  /** "2": manages one or more organisations. */
-  userType?: string
+  /** "2": manages one or more organisations; a number or its text. */
+  userType?: string | number
   certType?: string
   certTypeMap?: CodePair
   certId?: string

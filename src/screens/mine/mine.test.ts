@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore, useCommonStore } from '@/store'
 import * as api from '@/libs/api'
+import type { AppUser } from '@/types/appuser'
 import { secureStorage } from '@/platform/secure-storage'
 import { storage } from '@/platform/storage'
 import { mountStack } from '@/test/page-stack'
@@ -186,7 +187,7 @@ describe('loading the record', () => {
   })
 
   it('drops a record that arrives after a logout', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: AppUser) => void = () => undefined
     vi.mocked(api.API_qryMyInfos).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const w = mountMine()
     ;(w.vm as unknown as { showView(): void }).showView()
@@ -231,9 +232,9 @@ describe('logout', () => {
 describe('the menu', () => {
   it.each([
     ['基本信息', 'mine/user-info', {}],
-    ['已报名活动', 'mine/common-list', { type: 'join', title: encodeURIComponent('已报名活动') }],
-    ['已签到活动', 'mine/common-list', { type: 'sign', title: encodeURIComponent('已签到活动') }],
-    ['已加入组织', 'mine/common-list', { type: 'org', title: encodeURIComponent('已加入组织') }],
+    ['已报名活动', 'mine/common-list', { type: 'join', title: '已报名活动' }],
+    ['已签到活动', 'mine/common-list', { type: 'sign', title: '已签到活动' }],
+    ['已加入组织', 'mine/common-list', { type: 'org', title: '已加入组织' }],
     ['我的Tessaly', 'tuan/activity-my-list', {}],
     ['我有话说', 'feedback/index', {}],
     ['培训记录登记', 'mine/train', {}],
