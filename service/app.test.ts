@@ -29,7 +29,7 @@ describe('the envelope', () => {
 
   it('takes an empty body as an empty reqBody', async () => {
     const { app } = testApp()
-    const res = await app.request(`${SERVICE_PREFIX}/a/api/sys/area/treeData`, { method: 'POST' }, LOOPBACK)
+    const res = await app.request(`${SERVICE_PREFIX}/a/api/sys/area/treeData`, { method: 'POST', headers: { 'content-type': 'application/json' } }, LOOPBACK)
     const env = (await res.json()) as { rspCode: number; rspData: { id: string }[] }
     expect(env.rspCode).toBe(0)
     expect(env.rspData.map((n) => n.id)).toContain('430000')
@@ -188,11 +188,14 @@ describe('the built web app', () => {
   const { app } = testApp({ staticDir: dir })
   const get = (p: string) => app.request(p, {}, LOOPBACK)
 
-  it('serves index.html uncached with the policy of its meta tag', async () => {
+  it('serves index.html uncached with the policy of its meta tag, and framed by no site', async () => {
     const res = await get('/')
     expect(res.status).toBe(200)
     expect(res.headers.get('cache-control')).toBe('no-cache')
-    expect(res.headers.get('content-security-policy')).toBe("default-src 'self'; img-src 'self' data:")
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'self'; img-src 'self' data:; frame-ancestors 'none'")
+    expect(res.headers.get('x-frame-options')).toBe('DENY')
+    // App paths fall back to the same page, with the same headers.
+    expect((await get('/pages/login')).headers.get('x-frame-options')).toBe('DENY')
     expect(await res.text()).toContain('<div id="app">')
   })
 

@@ -29,6 +29,11 @@ export function num(body: Rec, key: string): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** The entry a caller's key names, from the record's own keys only: "__proto__" or "toString" name nothing. */
+export function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+}
+
 export function limit(value: string, max: number, message: string): string {
   if ([...value].length > max) throw new ServiceError(message)
   return value
