@@ -1,16 +1,6 @@
 // What the web page screen accepts: http(s) addresses only, messages of the map picker only, and only the event
 // names the app listens to for a picked place.
 
-/** A query value decoded once; a value that does not decode (a bare "%") stays as written. */
-export function decodeQueryValue(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** The address when it is an absolute http(s) address, else null (javascript:, data:, relative, ...). */
 export function webAddress(address: string): string | null {
   const text = address.trim()
@@ -43,7 +33,7 @@ export function frameSandbox(address: string, appOrigin: string): string {
 const PICKER_EVENT = /^(?:chooseLocation|locationPicker)[A-Za-z0-9_-]{0,64}$/
 
 export function pickerEventName(value: string | undefined): string | undefined {
-  const name = decodeQueryValue(value)
+  const name = value ?? ''
   return PICKER_EVENT.test(name) ? name : undefined
 }
 

@@ -231,9 +231,9 @@ describe('logout', () => {
 describe('the menu', () => {
   it.each([
     ['基本信息', 'mine/user-info', {}],
-    ['已报名活动', 'mine/common-list', { type: 'join', title: encodeURIComponent('已报名活动') }],
-    ['已签到活动', 'mine/common-list', { type: 'sign', title: encodeURIComponent('已签到活动') }],
-    ['已加入组织', 'mine/common-list', { type: 'org', title: encodeURIComponent('已加入组织') }],
+    ['已报名活动', 'mine/common-list', { type: 'join', title: '已报名活动' }],
+    ['已签到活动', 'mine/common-list', { type: 'sign', title: '已签到活动' }],
+    ['已加入组织', 'mine/common-list', { type: 'org', title: '已加入组织' }],
     ['我的Tessaly', 'tuan/activity-my-list', {}],
     ['我有话说', 'feedback/index', {}],
     ['培训记录登记', 'mine/train', {}],

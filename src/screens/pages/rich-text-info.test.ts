@@ -166,7 +166,7 @@ describe('its readers', () => {
   })
 
   it('reads only text field names from keys', () => {
-    expect(fieldNames(encodeURIComponent('{"title":"name","coverPic":3,"__proto__":{"x":1}}'))).toEqual({ title: 'name' })
-    expect(fieldNames('%E0%A4%A')).toEqual({})
+    expect(fieldNames('{"title":"name","coverPic":3,"__proto__":{"x":1}}')).toEqual({ title: 'name' })
+    expect(fieldNames('{"title":')).toEqual({})
   })
 })

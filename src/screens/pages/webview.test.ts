@@ -9,7 +9,7 @@ import { globalEvents } from '@/platform/event-channel'
 import * as feedback from '@/platform/feedback'
 import { gcj02ToBd09 } from '@/platform/coordinates'
 import Webview from './webview.vue'
-import { decodeQueryValue, frameSandbox, locationMessage, pickerEventName, webAddress } from '@/libs/link-rules'
+import { frameSandbox, locationMessage, pickerEventName, webAddress } from '@/libs/link-rules'
 
 vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
 
@@ -165,14 +165,6 @@ describe('the web page screen', () => {
 })
 
 describe('its rules', () => {
-  it.each([
-    ['%E5%BA%94%E7%94%A8', '应用'],
-    ['100%', '100%'],
-    [undefined, ''],
-  ])('decodes %s once to %s', (value, text) => {
-    expect(decodeQueryValue(value)).toBe(text)
-  })
-
   it.each([
     ['https://a.example/x', 'https://a.example/x'],
     ['http://a.example', 'http://a.example/'],

@@ -30,12 +30,3 @@ export function activityTime(item: Pick<Recruit, 'actStartTime' | 'actEndTime'>)
 /** The longest message the pop-up takes. */
 export const MESSAGE_MAX = 100
 
-/** A query value as written in the address, decoded; a malformed escape is taken as written. */
-export function queryText(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}

@@ -30,12 +30,12 @@ describe('the banner-link rule', () => {
     expect(getCurrentPages().at(-1)?.path).toBe(path)
   })
 
-  it('hands the web page screen the title and the address, each encoded', () => {
+  it('hands the web page screen the title and the address, each encoded so that they arrive whole', () => {
     reLaunch('/pages/index')
-    followBanner({ imageHref: 'https://a.example/?q=志愿', title: '国际志愿者日&主题' })
+    followBanner({ imageHref: 'https://a.example/?q=志愿&r=1', title: '国际志愿者日&主题' })
     expect(getCurrentPages().at(-1)?.query).toEqual({
-      title: encodeURIComponent('国际志愿者日&主题'),
-      url: encodeURIComponent('https://a.example/?q=志愿'),
+      title: '国际志愿者日&主题',
+      url: 'https://a.example/?q=志愿&r=1',
     })
   })
 })

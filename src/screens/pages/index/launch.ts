@@ -5,7 +5,6 @@ import { ref } from 'vue'
 import { useStore, type AreaNode } from '@/store'
 import { http } from '@/platform/http'
 import { secureStorage } from '@/platform/secure-storage'
-import { storage } from '@/platform/storage'
 import { modal, toast } from '@/platform/feedback'
 import { systemName } from '@/platform/runtime'
 import { logger } from '@/platform/logger'
@@ -13,6 +12,7 @@ import { answerCode, parseEnvelope } from '@/libs/ajax'
 import { API_areaTreeData, Amap_geocodeRegeo } from '@/libs/api'
 import { $event } from '@/libs/event-bus'
 import { SAVED_LOGIN_KEY, parseSavedLogin, type SavedLogin } from '@/libs/saved-login'
+import { chooseCity, storedCity } from '@/libs/city-choice'
 
 const log = logger.scope('launch')
 
@@ -20,18 +20,8 @@ const log = logger.scope('launch')
 const locationModules = () => Promise.all([import('@/platform/permission'), import('@/platform/position')])
 
 export { SAVED_LOGIN_KEY, parseSavedLogin, type SavedLogin } from '@/libs/saved-login'
-export const CUR_CITY_KEY = 'curCity'
+export { CUR_CITY_KEY, storedCity } from '@/libs/city-choice'
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
-
-/** A stored "curCity" that is an area node, or null (nothing stored, or something else stored). */
-export function storedCity(): AreaNode | null {
-  const value = storage.get<unknown>(CUR_CITY_KEY)
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const { id, name } = value as Record<string, unknown>
-  const idOk = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
-  if (!idOk || typeof name !== 'string' || name === '') return null
-  return value as AreaNode
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -173,8 +163,7 @@ export function useLaunchSequence({ consent, alive, announce = (city) => $event.
     store.setAreaTreeData(Array.isArray(answer) ? (answer as AreaNode[]) : [])
     const stored = storedCity()
     if (stored) {
-      store.setCity(stored)
-      announce(stored)
+      chooseCity(stored, { keep: false, announce })
     } else {
       setCurCity()
     }
@@ -190,9 +179,7 @@ export function useLaunchSequence({ consent, alive, announce = (city) => $event.
     }
     choice ??= tree[0]
     if (!choice) return
-    store.setCity(choice)
-    announce(choice)
-    storage.set(CUR_CITY_KEY, choice)
+    chooseCity(choice, { announce })
   }
 
   function setHomeProvince(): void {

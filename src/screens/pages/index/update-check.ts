@@ -2,7 +2,8 @@
 // address (refusing it quits), a new resource package is downloaded with its progress shown over everything,
 // verified and installed.
 import { ref } from 'vue'
-import { useStore, osName } from '@/store'
+import { useStore } from '@/store'
+import { osName } from '@/libs/app-update'
 import { modal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { getAppInfo, openURL, quit, systemName } from '@/platform/runtime'

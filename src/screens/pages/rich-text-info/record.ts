@@ -1,6 +1,5 @@
 // How the rich-text page reads its query and its record.
 import { API_qryImpProjectsById } from '@/libs/api'
-import { decodeQueryValue } from '@/libs/link-rules'
 
 /** The operations the page may load a record with, by the name its query gives. */
 export const RECORD_OPERATIONS = {
@@ -24,7 +23,7 @@ export function fieldNames(value: string | undefined): FieldNames {
   if (!value) return {}
   let parsed: unknown
   try {
-    parsed = JSON.parse(decodeQueryValue(value))
+    parsed = JSON.parse(value)
   } catch {
     return {}
   }
