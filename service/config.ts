@@ -94,6 +94,19 @@ export function parseOrigin(value: string, name = 'PUBLIC_ORIGIN'): string {
   return url.origin
 }
 
+export interface Listen {
+  host: string
+  port: number
+  testMode: boolean
+}
+
+/** Where the service listens: this machine only, unless HOST names another interface. */
+export function listenAddress(env: NodeJS.ProcessEnv): Listen {
+  const port = Number(env.PORT ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingError(`PORT must be a port number, not ${env.PORT}`)
+  return { host: env.HOST?.trim() || '127.0.0.1', port, testMode: env.TEST_MODE === '1' }
+}
+
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]
   if (raw === undefined || raw.trim() === '') return fallback
@@ -114,7 +127,7 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
  * The settings from the environment. Without PUBLIC_ORIGIN the service is reached where it listens; the cookie
  * is Secure whenever that origin is https; the demo accounts work in test mode unless DEMO_ACCOUNTS says otherwise.
  */
-export function readSettings(env: NodeJS.ProcessEnv, listen: { host: string; port: number; testMode: boolean }): Settings {
+export function readSettings(env: NodeJS.ProcessEnv, listen: Listen): Settings {
   const d = defaultSettings()
   const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? 'localhost' : listen.host.includes(':') ? `[${listen.host}]` : listen.host
   const publicOrigin = env.PUBLIC_ORIGIN?.trim() ? parseOrigin(env.PUBLIC_ORIGIN.trim()) : parseOrigin(`http://${shownHost}:${listen.port}`)

@@ -1,29 +1,22 @@
 import './timezone.ts'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
-import { readSettings, SettingError, type Settings } from './config.ts'
+import { listenAddress, readSettings, SettingError, type Listen, type Settings } from './config.ts'
 import { DEMO_LOGINS } from './seed/users.ts'
-
-const testMode = process.env.TEST_MODE === '1'
-const port = Number(process.env.PORT ?? 8080)
-// Another interface only when asked for: the service is for this machine unless HOST says otherwise.
-const host = process.env.HOST ?? '127.0.0.1'
-const staticDir = process.env.STATIC_DIR ?? 'dist'
-
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not ${process.env.PORT}`)
-  process.exit(1)
-}
 
 // `--demo-accounts` asks for the demo logins as DEMO_ACCOUNTS=1 does (npm start passes it).
 const env = process.argv.includes('--demo-accounts') ? { ...process.env, DEMO_ACCOUNTS: '1' } : process.env
+let listen: Listen
 let settings: Settings
 try {
-  settings = readSettings(env, { host, port, testMode })
+  listen = listenAddress(env)
+  settings = readSettings(env, listen)
 } catch (err) {
   console.error(err instanceof SettingError ? err.message : err)
   process.exit(1)
 }
+const { host, port, testMode } = listen
+const staticDir = process.env.STATIC_DIR ?? 'dist'
 
 const app = createApp({ testMode, staticDir, settings })
 

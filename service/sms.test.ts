@@ -14,6 +14,7 @@ const MOBILE = '13911112222'
 const OTHER_MOBILE = '13911113333'
 const T0 = Date.UTC(2026, 0, 5, 2)
 
+type Who = [certId: string, mobile: string, caller: string]
 const codeOf = (state: State, certId = CERT) => state.sms.find((s) => s.certId === certId)!.code
 const wrong = (code: string) => (code === '0000' ? '1111' : '0000')
 
@@ -29,11 +30,11 @@ function refusal(f: () => unknown): string {
 describe('sending codes', () => {
   // Each row sends from one key set until its budget is spent, a minute apart, then tries once more and once elsewhere.
   it.each([
-    ['one account, to changing numbers', 3, (i: number) => [CERT, `1391111${String(1000 + i)}`, `10.0.0.${i}`], [OTHER_CERT, OTHER_MOBILE, '10.9.9.9'], '验证码发送次数过多,请1小时后再试'],
-    ['one number, for changing accounts', 3, (i: number) => [identityNumber(`4301042001020${String(3000 + i)}`), MOBILE, `10.0.0.${i}`], [OTHER_CERT, OTHER_MOBILE, '10.9.9.9'], '验证码发送次数过多,请1小时后再试'],
-    ['one caller, for changing accounts and numbers', 5, (i: number) => [identityNumber(`4301042001020${String(3000 + i)}`), `1391111${String(1000 + i)}`, '10.0.0.1'], [OTHER_CERT, OTHER_MOBILE, '10.9.9.9'], '获取验证码过于频繁,请1小时后再试'],
-    ['everyone together', 8, (i: number) => [identityNumber(`4301042001020${String(3000 + i)}`), `1391111${String(1000 + i)}`, `10.0.0.${i}`], null, '验证码发送繁忙,请稍后再试'],
-  ] as const)('stops at the budget of %s', (_name, budget, who, elsewhere, message) => {
+    ['one account, to changing numbers', 3, (i: number): Who => [CERT, `1391111${String(1000 + i)}`, `10.0.0.${i}`], [OTHER_CERT, OTHER_MOBILE, '10.9.9.9'] as Who, '验证码发送次数过多,请1小时后再试'],
+    ['one number, for changing accounts', 3, (i: number): Who => [identityNumber(`4301042001020${String(3000 + i)}`), MOBILE, `10.0.0.${i}`], [OTHER_CERT, OTHER_MOBILE, '10.9.9.9'] as Who, '验证码发送次数过多,请1小时后再试'],
+    ['one caller, for changing accounts and numbers', 5, (i: number): Who => [identityNumber(`4301042001020${String(3000 + i)}`), `1391111${String(1000 + i)}`, '10.0.0.1'], [OTHER_CERT, OTHER_MOBILE, '10.9.9.9'] as Who, '获取验证码过于频繁,请1小时后再试'],
+    ['everyone together', 8, (i: number): Who => [identityNumber(`4301042001020${String(3000 + i)}`), `1391111${String(1000 + i)}`, `10.0.0.${i}`], null, '验证码发送繁忙,请稍后再试'],
+  ])('stops at the budget of %s', (_name, budget, who, elsewhere, message) => {
     const state = createState()
     let now = T0
     for (let i = 0; i < budget; i++) {
