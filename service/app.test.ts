@@ -101,7 +101,7 @@ describe('absolute addresses', () => {
     state.update.isUpdate = '2'
     const client = await signedIn(app, VOLUNTEER)
     const spoofed = new Client(app)
-    spoofed.request = (path, init = {}) => {
+    spoofed.request = async (path, init = {}) => {
       const headers = new Headers(init.headers)
       headers.set('host', 'attacker.example')
       headers.set('cookie', client.cookieHeader())
