@@ -124,8 +124,8 @@ function commonFields(state: State, user: User, body: Rec, type: '1' | '2'): Par
   }
   // A sign-in activity made from a recruiting one carries its recruitment fields along.
   if (text(body, 'demandNum')) {
-    const demandNum = int(body, 'demandNum', 0)
-    if (demandNum < 1 || demandNum > 10000) throw new ServiceError('招募人数应为正整数')
+    const demandNum = int(body, 'demandNum', -1)
+    if (demandNum < 0 || demandNum > 10000) throw new ServiceError('招募人数应为不超过10000的整数')
     fields.demandNum = String(demandNum)
   } else if ('demandNum' in body) fields.demandNum = ''
   if (text(body, 'recStartTime')) fields.recStartTime = dateTimeField(body, 'recStartTime', '请选择招募时间')
