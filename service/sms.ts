@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Settings } from './config.ts'
 import { ServiceError } from './envelope.ts'
 import type { SmsCode, State } from './state.ts'
+import { noteTime, recentTimes } from './util.ts'
 
 const VALID_MS = 5 * 60_000
 const RESEND_MS = 60_000
@@ -16,20 +17,6 @@ export type CodeBudgets = Pick<
 
 const accountKey = (certId: string) => `account:${certId.toUpperCase()}`
 const mobileKey = (mobile: string) => `mobile:${mobile}`
-
-/** The times of one key still inside the window. */
-function recent(log: Map<string, number[]>, key: string, windowMs: number, now: number): number[] {
-  const kept = (log.get(key) ?? []).filter((t) => now - t < windowMs)
-  if (kept.length) log.set(key, kept)
-  else log.delete(key)
-  return kept
-}
-
-function note(log: Map<string, number[]>, key: string, windowMs: number, now: number): number {
-  const kept = [...recent(log, key, windowMs, now), now]
-  log.set(key, kept)
-  return kept.length
-}
 
 function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000))
@@ -64,19 +51,19 @@ export function issueCode(
 ): void {
   const own = [accountKey(certId), mobileKey(mobile)]
   checkLocks(state, own, now)
-  if (own.some((key) => recent(state.codeSends, key, HOUR_MS, now).some((t) => now - t < RESEND_MS))) {
+  if (own.some((key) => recentTimes(state.codeSends, key, HOUR_MS, now).some((t) => now - t < RESEND_MS))) {
     throw new ServiceError('验证码发送过于频繁,请稍后再试')
   }
-  if (own.some((key) => recent(state.codeSends, key, HOUR_MS, now).length >= budgets.codeSendsPerHour)) {
+  if (own.some((key) => recentTimes(state.codeSends, key, HOUR_MS, now).length >= budgets.codeSendsPerHour)) {
     throw new ServiceError('验证码发送次数过多,请1小时后再试')
   }
-  if (recent(state.codeSends, `caller:${caller}`, HOUR_MS, now).length >= budgets.codeSendsPerCallerPerHour) {
+  if (recentTimes(state.codeSends, `caller:${caller}`, HOUR_MS, now).length >= budgets.codeSendsPerCallerPerHour) {
     throw new ServiceError('获取验证码过于频繁,请1小时后再试')
   }
-  if (recent(state.codeSends, 'all', HOUR_MS, now).length >= budgets.codeSendsTotalPerHour) {
+  if (recentTimes(state.codeSends, 'all', HOUR_MS, now).length >= budgets.codeSendsTotalPerHour) {
     throw new ServiceError('验证码发送繁忙,请稍后再试')
   }
-  for (const key of [...own, `caller:${caller}`, 'all']) note(state.codeSends, key, HOUR_MS, now)
+  for (const key of [...own, `caller:${caller}`, 'all']) noteTime(state.codeSends, key, HOUR_MS, now)
   state.sms = state.sms.filter((s) => !(s.purpose === purpose && s.mobile === mobile) && s.expiresAt > now)
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
   state.sms.push({ code, mobile, certId, purpose, sentAt: now, expiresAt: now + VALID_MS, attempts: 0 })
@@ -105,7 +92,7 @@ export function redeemCode(
   if (entry.code !== code) {
     entry.attempts += 1
     if (entry.attempts >= MAX_ATTEMPTS) state.sms = state.sms.filter((s) => s !== entry)
-    const spent = Math.max(...own.map((key) => note(state.codeFailures, key, DAY_MS, now)))
+    const spent = Math.max(...own.map((key) => noteTime(state.codeFailures, key, DAY_MS, now)))
     if (spent >= budgets.codeFailuresPerDay) {
       for (const key of own) {
         state.codeLocks.set(key, now + budgets.codeLockMinutes * 60_000)

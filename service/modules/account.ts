@@ -8,25 +8,24 @@ import { birthDateOf, sexOf } from '../seed/people.ts'
 import { endSession, endSessionsOf, startSession } from '../session.ts'
 import { issueCode, maskMobile, redeemCode } from '../sms.ts'
 import { nextId, type Rec, type State, type User } from '../state.ts'
-import { isIdentityNumber, isMobile, limit, nowText, records, required, text } from '../util.ts'
+import { isIdentityNumber, isMobile, limit, noteTime, nowText, recentTimes, records, required, text } from '../util.ts'
 import { dictText, userView } from '../views.ts'
 
 const MAX_FAILURES = 5
 const LOCK_MS = 15 * 60_000
-const recentFailures = (log: Map<string, number[]>, key: string, now: number) => (log.get(key) ?? []).filter((t) => now - t < LOCK_MS)
 
 /**
  * Too many wrong passwords for one account lock it for a while; so do too many from one caller, over whatever
  * accounts it tries, so one password cannot be tried on every account.
  */
 function checkLock(state: State, username: string, caller: string, perCaller: number, now: number): void {
-  if (recentFailures(state.loginFailuresByCaller, caller, now).length >= perCaller) throw new ServiceError('登录失败次数过多,请15分钟后再试')
-  if (recentFailures(state.loginFailures, username, now).length >= MAX_FAILURES) throw new ServiceError('密码错误次数过多,请15分钟后再试')
+  if (recentTimes(state.loginFailuresByCaller, caller, LOCK_MS, now).length >= perCaller) throw new ServiceError('登录失败次数过多,请15分钟后再试')
+  if (recentTimes(state.loginFailures, username, LOCK_MS, now).length >= MAX_FAILURES) throw new ServiceError('密码错误次数过多,请15分钟后再试')
 }
 
 function noteFailure(state: State, username: string, caller: string, now: number): void {
-  state.loginFailures.set(username, [...recentFailures(state.loginFailures, username, now), now])
-  state.loginFailuresByCaller.set(caller, [...recentFailures(state.loginFailuresByCaller, caller, now), now])
+  noteTime(state.loginFailures, username, LOCK_MS, now)
+  noteTime(state.loginFailuresByCaller, caller, LOCK_MS, now)
 }
 
 /** Who asks, by the socket's address: what a caller may spend is counted by it. */
