@@ -5,12 +5,12 @@ import { noteTime, recentTimes } from './util.ts'
 describe('logs of times by key', () => {
   it('counts within the window only, and drops keys gone stale once the log grows', () => {
     const log = new Map<string, number[]>()
-    // Callers from everywhere, an hour ago: each a key of its own.
-    for (let i = 0; i < 6000; i++) noteTime(log, `caller:10.0.${i >> 8}.${i & 255}`, 60_000, 0)
-    expect(log.size).toBeLessThanOrEqual(5000)
-    expect(noteTime(log, 'caller:192.0.2.1', 60_000, 3_600_000)).toBe(1)
-    expect(log.size).toBe(1)
-    noteTime(log, 'caller:192.0.2.1', 60_000, 3_600_000 + 30_000)
-    expect(recentTimes(log, 'caller:192.0.2.1', 60_000, 3_600_000 + 70_000)).toEqual([3_630_000])
+    // A caller from somewhere new every second, each counted over a minute: only the last minute's need keeping.
+    for (let i = 0; i < 6000; i++) noteTime(log, `caller:10.0.${i >> 8}.${i & 255}`, 60_000, i * 1000)
+    expect(log.size).toBeLessThan(1100)
+    expect(recentTimes(log, 'caller:10.0.23.111', 60_000, 6_000_000)).toEqual([5_999_000])
+    noteTime(log, 'caller:192.0.2.1', 60_000, 6_000_000)
+    expect(noteTime(log, 'caller:192.0.2.1', 60_000, 6_030_000)).toBe(2)
+    expect(recentTimes(log, 'caller:192.0.2.1', 60_000, 6_070_000)).toEqual([6_030_000])
   })
 })
