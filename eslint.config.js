@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layout from './build/eslint-boundaries.js'
 
 export default tseslint.config(
   {
@@ -37,6 +38,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The layout's import boundaries (see CONTRIBUTING.md).
+  { files: ['src/**/*.ts', 'src/**/*.vue'], plugins: { layout }, rules: { 'layout/boundaries': 'error' } },
   // The one sanitising renderer may bind HTML; nothing else may.
   { files: ['src/components/rich-html/**'], rules: { 'vue/no-v-html': 'off' } },
   // The logger is the only place that writes to the console; tools and the stand-in print to their terminal.

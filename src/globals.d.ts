@@ -7,9 +7,9 @@ import type { $util } from '@/libs/util'
 import type { EventBus } from '@/libs/event-bus'
 import type { $TnD } from '@/libs/throttle'
 import type { MethodSetMembers } from '@/method-sets'
-import type LoadMore from '@/components/load-more/LoadMore.vue'
-import type Tabbar from '@/components/tabbar/Tabbar.vue'
-import type Scroller from '@/components/scroller/Scroller.vue'
+import type { LoadMore } from '@/components/load-more'
+import type { Tabbar } from '@/components/tabbar'
+import type { Scroller } from '@/components/scroller'
 
 declare module 'vue' {
   interface ComponentCustomProperties extends MethodSetMembers {

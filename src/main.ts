@@ -16,7 +16,7 @@ import { $util } from '@/libs/util'
 import { $event } from '@/libs/event-bus'
 import { $TnD } from '@/libs/throttle'
 import { METHOD_SETS, mergeMethodSets } from '@/method-sets'
-import LoadMore from '@/components/load-more/LoadMore.vue'
+import { LoadMore } from '@/components/load-more'
 import { pageFromHash, startNavigation } from '@/platform/navigation'
 import { initSystemInfo } from '@/platform/system-info'
 import { initStorage } from '@/platform/storage'
@@ -27,25 +27,24 @@ import { logger } from '@/platform/logger'
 const pinia = createPinia()
 setActivePinia(pinia)
 
-// 1. Dates: relative times worded in Chinese on every screen; service times read with an explicit format.
+// Dates: relative times worded in Chinese on every screen; service times read with an explicit format.
 dayjs.extend(relativeTime)
 dayjs.extend(customParseFormat)
 dayjs.locale('zh-cn')
 
 const app = createApp(App)
 
-// 2. The kit's controls and function APIs are imported where they are used; nothing is installed globally.
-
-// 3. Shared members (4: Vue 3 has no filters, so the display filters are the functions on `$filter`).
+// Shared members for templates; Vue 3 has no filters, so the display filters are the functions on `$filter`.
 Object.assign(app.config.globalProperties, { $formChecker, $filter, $dayjs: dayjs, $util, $event, $TnD })
 
-// 5. Method sets, in order; a name defined twice stops a development build at once.
+// Method sets, in order; a name defined twice stops a development build at once.
 Object.assign(app.config.globalProperties, mergeMethodSets(METHOD_SETS, import.meta.env.MODE !== 'production'))
 
-// 6, 7. The store, for every screen.
+// The store, for every screen.
 app.use(pinia)
 
-// 8. App-wide components. The tab bar and the scroller load with the first screen that places them.
+// App-wide components: the footer, the title bar and the popup; the kit's other controls are imported where
+// they are used. The tab bar and the scroller load with the first screen that places them.
 app.component('LoadMore', LoadMore)
 app.use(NavBar)
 app.use(Popup)
@@ -63,7 +62,7 @@ for (const [name, file] of Object.entries(LAZY_APP_WIDE)) {
   else logger.warn(`app-wide component ${name} is missing (${file})`)
 }
 
-// 9. Mount, then open the first page. Development and test builds open a registered page named in the
+// Mount, then open the first page. Development and test builds open a registered page named in the
 // address hash (e.g. "#/pages/login") in place of the entry page; a release always starts at the entry page.
 async function start(): Promise<void> {
   // Native storage is loaded into memory before the store first reads it.

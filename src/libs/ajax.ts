@@ -3,7 +3,7 @@ import { http } from '@/platform/http'
 import { hideLoading, modal } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { logger } from '@/platform/logger'
-import { useStore } from '@/store'
+import { session } from './session'
 
 /** A loose service record; screens narrow it with their own types. */
 export type Rec = Record<string, unknown>
@@ -119,7 +119,7 @@ export function onLoginExpired(): void {
   } catch (err) {
     logger.error('relaunch to login failed', err)
   }
-  useStore().setTabActive('Home')
+  session().loginExpired()
 }
 
 /** A promise that never settles: the screen that waited on an expired call is gone. */
@@ -198,17 +198,14 @@ export function $request<T = unknown>(options: RequestOptions): Promise<T> {
   )
 }
 
-/** The service root, prefix and path of an operation, read from the store at each call. */
+/** The service root, prefix and path of an operation, read at each call. */
 export function serviceUrl(path: string): string {
-  const store = useStore()
-  return store.APIURL + store.basePath + path
+  return session().servicePrefix() + path
 }
 
 /** The signed-in user's login name, or undefined while no user is held. */
 function currentUserName(): string | undefined {
-  const name = useStore().userInfo.username
-  if (name === undefined || name === null || name === '') return undefined
-  return String(name)
+  return session().userName()
 }
 
 /**
@@ -240,7 +237,7 @@ export function $amap<T = Rec>(
   extra?: Partial<RequestOptions>,
 ): Promise<T> {
   const url = pathOrUrl.includes('http') ? pathOrUrl : serviceUrl(pathOrUrl)
-  const options: RequestOptions = { url, method: 'GET', data: { key: useStore().aMapKey, ...(query ?? {}) }, ...(extra ?? {}) }
+  const options: RequestOptions = { url, method: 'GET', data: { key: session().aMapKey(), ...(query ?? {}) }, ...(extra ?? {}) }
   let sent: ReturnType<typeof http.request>
   try {
     sent = http.request(toHttpRequest(options))
@@ -285,7 +282,7 @@ export function readUploadAnswer<T = { id: string }>(status: number, text: strin
 export function $upload<T = { id: string }>(file: Blob, formData?: Record<string, string>): Promise<T> {
   let sent: ReturnType<typeof http.upload>
   try {
-    sent = http.upload({ url: useStore().UPLOADURL, file, name: 'file', formData, timeout: REQUEST_TIMEOUT })
+    sent = http.upload({ url: session().uploadUrl(), file, name: 'file', formData, timeout: REQUEST_TIMEOUT })
   } catch (err) {
     sent = Promise.reject(err)
   }

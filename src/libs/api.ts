@@ -1,6 +1,6 @@
 // The server operation catalogue: every operation is one $post of one path with a body built from its argument.
 import { $amap, $post, type PageAnswer, type Rec } from './ajax'
-import { useStore } from '@/store'
+import { session } from './session'
 import { settings } from '@/store/settings'
 import type { AreaNode } from '@/store'
 import { communityApi } from './community-api'
@@ -37,7 +37,7 @@ function dictionary<D = unknown>(path: string) {
 }
 /** A page number, with the store's page size. */
 function pageNumber<D = unknown>(path: string) {
-  return <T = D>(page: number): Promise<T> => $post<T>(path, { currPage: page, pageSize: useStore().pageSize })
+  return <T = D>(page: number): Promise<T> => $post<T>(path, { currPage: page, pageSize: session().pageSize() })
 }
 /** The whole tree from the root, whatever the argument. */
 function wholeTree<D = unknown>(path: string) {
@@ -285,7 +285,7 @@ export const mapOperations = { Amap_geocodeRegeo, Amap_inputtips, Amap_placeArou
 // Operations called by name. A name given as text is looked up in the catalogues only, never evaluated.
 
 export type Operation = (...args: never[]) => Promise<unknown>
-// Read at call time: the catalogues import one another through the request layer and the store.
+// Read at call time, so this module's own declarations are done before the list is built.
 const catalogues = (): readonly object[] => [api, mapOperations, communityApi, shoppingApi]
 
 /** The operation of that name in one of the catalogues, or undefined. */

@@ -7,7 +7,7 @@ import {
   onReachBottom, onShow, onUnload, pageFromHash, reLaunch, redirectTo, resetNavigation, resolveUrl,
   setNavigationBarTitle, startNavigation, stopPullDownRefresh,
 } from '@/platform/navigation'
-import { mountStack, pullDown, scrollPage, scrollToBottom, settle } from '@/platform/page-test-utils'
+import { mountStack, pullDown, scrollPage, scrollToBottom, settle } from '@/test/page-stack'
 import { quit } from '@/platform/runtime'
 
 vi.mock('@/platform/runtime', () => ({ quit: vi.fn(async () => true) }))
@@ -209,7 +209,9 @@ describe('addresses', () => {
     ['../mine/setting', 'pages/index', 'mine/setting', {}],
     ['./detail?id=3&id=4', 'feedback/index', 'feedback/detail', { id: '4' }],
     ['/pages/webview?title=%E6%9B%B4%E6%96%B0&url=https%3A%2F%2Fa.b%2Fc', 'x/y', 'pages/webview',
-      { title: '%E6%9B%B4%E6%96%B0', url: 'https%3A%2F%2Fa.b%2Fc' }],
+      { title: '更新', url: 'https://a.b/c' }],
+    // decoded once: an escaped "%" stays a "%", a bare "%" stays as written
+    ['/pages/webview?title=%2541&url=100%', 'x/y', 'pages/webview', { title: '%41', url: '100%' }],
     ['/mine/common-list?type=join&flag', 'x/y', 'mine/common-list', { type: 'join', flag: '' }],
   ])('%s from %s opens %s', (url, from, path, query) => {
     expect(resolveUrl(url, from)).toMatchObject({ path, query })

@@ -4,8 +4,8 @@
 import { getCurrentInstance, inject, onUnmounted, provide, ref, shallowReactive } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
 import { Capacitor } from '@capacitor/core'
-import { APP_NAME, ENTRY_PAGE, findPage, pageWindow, preloadFor } from '@/pages'
-import type { PageWindow } from '@/pages'
+import { APP_NAME, ENTRY_PAGE, findPage, pageWindow, preloadFor } from '@/registry'
+import type { PageWindow } from '@/registry'
 import { logger } from '@/platform/logger'
 import { quit } from '@/platform/runtime'
 import { onHardwareBack } from '@/platform/runtime-back'
@@ -19,7 +19,7 @@ export interface PageEntry {
   readonly id: number
   /** registered path without a leading "/" (e.g. "news/info") */
   readonly path: string
-  /** the query as written in the address (values are not decoded) */
+  /** the query of the address, each value decoded once (a malformed escape stays as written) */
   readonly query: Readonly<Query>
 }
 
@@ -94,9 +94,18 @@ export function parseQuery(search: string): Query {
     if (!pair) continue
     const eq = pair.indexOf('=')
     const key = eq < 0 ? pair : pair.slice(0, eq)
-    if (key) query[key] = eq < 0 ? '' : pair.slice(eq + 1)
+    if (key) query[key] = eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))
   }
   return query
+}
+
+/** A query value decoded once; a value that does not decode (a bare "%") stays as written. */
+export function decodeOnce(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
-import { mountStack, settle } from '@/platform/page-test-utils'
+import { mountStack, settle } from '@/test/page-stack'
 import { useBackLater, usePageTimers, type PageTimers } from '@/platform/page-timers'
 
 let timers: PageTimers | undefined

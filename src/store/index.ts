@@ -2,16 +2,17 @@
 // qryAppIsUpdate return promises.
 import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
-import { http } from '@/platform/http'
-import { modal, toast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
+import { modal } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { getSystemInfo } from '@/platform/system-info'
-import { getAppInfo, systemName, openURL, quit, type AppInfo } from '@/platform/runtime'
 import { APP_VERSION } from '@/platform/app-identity'
-import { API_qryAppIsUpdate } from '@/libs/api'
+import { convertToBd09, type Bd09Point } from '@/libs/coordinate-service'
+import { LOGIN_RECORD_PATH, sendLoginRecord } from '@/libs/login-record'
+import { checkAppUpdate, readAppInfo } from '@/libs/app-update'
+import { bindSession } from '@/libs/session'
 import { BASE_PATH, VERSION_CODE, PAGE_SIZE, settings } from './settings'
 
+export { osName, setResourceUpdater, type ResourceUpdater } from '@/libs/app-update'
 export { useDictStore } from './modules/dict'
 export { useCommonStore } from './modules/common'
 
@@ -54,11 +55,7 @@ export interface SysInfo {
   statusBarHeight?: number
 }
 
-/** A point converted to BD-09. */
-export interface Bd09Point {
-  x: number
-  y: number
-}
+export type { Bd09Point } from '@/libs/coordinate-service'
 
 function defaultTabBarIcons(): TabBarIcon[] {
   return [
@@ -121,31 +118,7 @@ function readSysInfo(): SysInfo {
   }
 }
 
-async function readAppInfo(): Promise<Partial<AppInfo>> {
-  try {
-    return (await getAppInfo()) ?? {}
-  } catch (err) {
-    logger.warn('app information unavailable', err)
-    return {}
-  }
-}
 
-/** The operating system's name as the service knows it: "Android", "iOS", or "Web" in a browser. */
-export function osName(): string {
-  const system = systemName()
-  return system === 'android' ? 'Android' : system === 'ios' ? 'iOS' : 'Web'
-}
-
-/**
- * Starts the resource update of the launch sequence: download with the waiting text, integrity check,
- * installation and the restart prompt. The launch page registers it; until then a confirmed update is logged.
- */
-export type ResourceUpdater = (hotUrl: string, waitingText: string) => unknown
-let resourceUpdater: ResourceUpdater | undefined
-
-export function setResourceUpdater(fn: ResourceUpdater | undefined): void {
-  resourceUpdater = fn
-}
 
 const root = settings.apiRoot
 
@@ -245,103 +218,42 @@ export const useStore = defineStore('main', {
      * GCJ-02 [lon, lat] to BD-09 through the Baidu conversion service. An answer other than status 0 with a
      * usable point shows "坐标转换失败" and fails; a transport failure fails silently.
      */
-    async geoconv(position: [number, number] | number[]): Promise<Bd09Point[]> {
-      const [lon, lat] = position
-      const res = await http.request({
-        url: settings.bMapRoot + '/geoconv/v1/',
-        method: 'GET',
-        query: { ak: this.bMapKey, coords: `${lon},${lat}`, from: 3 },
-      })
-      let body: Record<string, unknown> | undefined
-      try {
-        const parsed = JSON.parse(res.text) as unknown
-        if (isPlainObject(parsed)) body = parsed
-      } catch {
-        body = undefined
-      }
-      const result = body?.result
-      const usable =
-        Array.isArray(result) &&
-        result.length > 0 &&
-        result.every((p: unknown) => isPlainObject(p) && Number.isFinite(p.x) && Number.isFinite(p.y))
-      if (res.status === 200 && body && String(body.status) === '0' && usable) return result as Bd09Point[]
-      logger.warn('coordinate conversion failed', res.status, body?.status)
-      modal({ title: '坐标转换失败', content: '坐标转换失败', showCancel: false }).catch(() => undefined)
-      throw new Error('坐标转换失败')
+    geoconv(position: [number, number] | number[]): Promise<Bd09Point[]> {
+      return convertToBd09(position, this.bMapKey)
     },
 
     /** Reports the device login record after an automatic login. Every failure is silent. */
-    async saveUserLoginInfo(): Promise<void> {
-      if (!this.loginName) return
-      const info = this.sysInfo
-      const body = {
-        reqHead: { userName: this.loginName },
-        reqBody: {
-          loginName: this.loginName,
-          appVersion: this.version,
-          machineVersion: `${info.brand ?? ''}-${info.model ?? ''}`,
-          systemVersion: info.system ?? '',
-          systemType: osName(),
-        },
-      }
-      try {
-        const res = await http.request({
-          url: this.APIURL + this.basePath + '/a/biz/userlogininfo/saveUserLoginInfo',
-          method: 'POST',
-          json: body,
-          headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-        })
-        logger.info('device login record answered', res.status)
-      } catch (err) {
-        logger.info('device login record not sent', err instanceof Error ? err.message : err)
-      }
+    saveUserLoginInfo(): Promise<void> {
+      if (!this.loginName) return Promise.resolve()
+      return sendLoginRecord({
+        url: this.APIURL + this.basePath + LOGIN_RECORD_PATH,
+        loginName: this.loginName,
+        version: this.version,
+        sysInfo: this.sysInfo,
+      })
     },
 
     /**
      * The settings page's update check. A failed check shows only the request layer's message; the promise
      * then resolves with undefined, so the page has nothing to handle.
      */
-    async qryAppIsUpdate(_vm?: unknown): Promise<string | undefined> {
-      const info = await readAppInfo()
-      const system = osName()
-      let answer: { isUpdate?: unknown; openUrl?: unknown; hotUrl?: unknown }
-      try {
-        answer =
-          (await API_qryAppIsUpdate<typeof answer>({
-            appid: info.appId ?? '',
-            type: system,
-            version: Number(info.versionCode ?? 0),
-            hotVersion: this.versionCode,
-          })) ?? {}
-      } catch {
-        return undefined
-      }
-      const isUpdate = String(answer.isUpdate ?? '')
-      if (isUpdate === '1') {
-        const openUrl = String(answer.openUrl ?? '')
-        const choice = await modal({ title: '检测到新版应用', content: '检测到新版本,请点击确认开始更新.' })
-        if (choice.confirm) {
-          if (system === 'Android') {
-            await navigateTo(
-              '/pages/webview?title=' + encodeURIComponent('应用更新') + '&url=' + encodeURIComponent(openUrl),
-            )
-          } else if (system === 'iOS') {
-            await openURL(openUrl)
-          }
-        } else {
-          await quit()
-        }
-      } else if (isUpdate === '2') {
-        const hotUrl = String(answer.hotUrl ?? '')
-        const choice = await modal({ title: '检测到资源更新', content: '检测到资源更新,请点击确认开始更新.' })
-        if (choice.confirm) {
-          if (resourceUpdater) await resourceUpdater(hotUrl, '资源下载中...')
-          else logger.warn('no resource updater registered')
-        }
-      } else {
-        toast({ title: '已是最新版', icon: 'none' })
-      }
-      return isUpdate
+    qryAppIsUpdate(_vm?: unknown): Promise<string | undefined> {
+      return checkAppUpdate(this.versionCode)
     },
   },
+})
+
+bindSession({
+  servicePrefix: () => {
+    const store = useStore()
+    return store.APIURL + store.basePath
+  },
+  uploadUrl: () => useStore().UPLOADURL,
+  aMapKey: () => useStore().aMapKey,
+  userName: () => {
+    const name = useStore().userInfo.username
+    return name === undefined || name === null || name === '' ? undefined : String(name)
+  },
+  pageSize: () => useStore().pageSize,
+  loginExpired: () => useStore().setTabActive('Home'),
 })

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountStack } from '@/platform/page-test-utils'
+import { mountStack } from '@/test/page-stack'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { cropSession, openCropper, pxOf } from './session'
 

@@ -13,19 +13,15 @@ import {
 } from './code-countdown'
 
 /**
- * The send button of a text-message code row: the identity and mobile tests, one request at a time,
- * and the 180 s count kept under the row's instance name.
+ * The send button of a code countdown: one request at a time, and the 180 s count kept under `name`, so a row or
+ * page opened again while its count runs shows the remaining time from the first frame.
  */
-export function useAuthCode(
-  name: Ref<string>,
-  active: Ref<boolean>,
-  arg: () => { certId?: unknown; mobile?: unknown } | undefined,
-) {
+export function useCodeButton(name: Ref<string>, active: Ref<boolean> = ref(true)) {
   const buttonText = ref(CODE_IDLE_TEXT)
   const greyed = ref(false)
   const sending = ref(false)
-  // False once the row is gone: from then on nothing of it may tick.
-  let alive = true
+  // False once the owner is gone: from then on nothing of it may tick.
+  let mounted = true
   let tick: ReturnType<typeof setTimeout> | undefined
   let hideTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -36,7 +32,7 @@ export function useAuthCode(
 
   function follow() {
     stopTicking()
-    if (!active.value) return
+    if (!active.value || !mounted) return
     const left = codeSecondsLeft(name.value)
     if (left > 0) {
       greyed.value = true
@@ -48,23 +44,15 @@ export function useAuthCode(
     }
   }
 
-  async function send() {
-    const { certId, mobile } = arg() ?? {}
-    if (!isIdentityNumber(certId)) {
-      toast({ title: '证件号码不正确', icon: 'none' })
-      return
-    }
-    if (!isMobileNumber(mobile)) {
-      toast({ title: '手机号码不正确', icon: 'none' })
-      return
-    }
+  /** Sends through `request` unless a count or a send is running. */
+  async function send(request: () => Promise<unknown>) {
     if (greyed.value || sending.value) return
     const key = name.value
     sending.value = true
     showLoading('')
     buttonText.value = CODE_SENDING_TEXT
     try {
-      await API_sendMsgCode({ certId: String(certId), mobile: String(mobile) })
+      await request()
     } catch {
       // The request layer has shown the service's message.
       sending.value = false
@@ -73,9 +61,9 @@ export function useAuthCode(
       return
     }
     sending.value = false
-    // The code went out: the count runs even if the row is gone by now.
+    // The code went out: the count runs even if the owner is gone by now.
     startCodeCountdown(key)
-    if (alive) {
+    if (mounted) {
       follow()
       hideTimer = setTimeout(() => {
         hideTimer = undefined
@@ -86,7 +74,6 @@ export function useAuthCode(
     }
   }
 
-  // A row opened while its count runs shows the remaining time from the first frame.
   follow()
 
   watch([name, active], () => {
@@ -96,7 +83,7 @@ export function useAuthCode(
   })
 
   onBeforeUnmount(() => {
-    alive = false
+    mounted = false
     stopTicking()
     if (hideTimer !== undefined) {
       clearTimeout(hideTimer)
@@ -106,4 +93,30 @@ export function useAuthCode(
   })
 
   return { buttonText, greyed, sending, send }
+}
+
+/**
+ * The send button of a text-message code row: the identity and mobile tests, then the code button's send.
+ */
+export function useAuthCode(
+  name: Ref<string>,
+  active: Ref<boolean>,
+  arg: () => { certId?: unknown; mobile?: unknown } | undefined,
+) {
+  const button = useCodeButton(name, active)
+
+  async function send() {
+    const { certId, mobile } = arg() ?? {}
+    if (!isIdentityNumber(certId)) {
+      toast({ title: '证件号码不正确', icon: 'none' })
+      return
+    }
+    if (!isMobileNumber(mobile)) {
+      toast({ title: '手机号码不正确', icon: 'none' })
+      return
+    }
+    await button.send(() => API_sendMsgCode({ certId: String(certId), mobile: String(mobile) }))
+  }
+
+  return { ...button, send }
 }

@@ -1,4 +1,4 @@
-import { looseEq } from '@/components/selector/loose-eq'
+import { looseEq } from '@/components/selector'
 
 export type TreeNode = Record<string, unknown> & { children?: TreeNode[] }
 

@@ -1,5 +1,5 @@
 import type { DictItem } from '@/store/modules/dict'
-import type { SearchOption } from '@/components/list-filter/texts'
+import type { SearchOption } from '@/components/list-filter'
 
 /** A selection of the volunteer filter bar; a member is absent while nothing is chosen for it. */
 export interface VolSelection {
