@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { mountStack, scrollPage, settle } from '@/platform/page-test-utils'
+import { mountStack, scrollPage, settle } from '@/test/page-stack'
 import { staticPicture } from '@/static/pictures'
 import { DetailHeader } from './index'
 
