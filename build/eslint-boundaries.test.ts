@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 // The import boundaries, judged by the project's own lint setup on small fixtures.
-import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 const eslint = new ESLint({ cwd: process.cwd() })

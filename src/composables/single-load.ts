@@ -41,7 +41,7 @@ export interface SingleLoad<T> {
  * an event), or pass `loadOnShow`.
  *
  * @example
- * const detail = useSingleLoad(() => API_qryRecruitDetailById(id.value))
+ * const detail = useSingleLoad(() => API_qryRecruitDetailById<Recruit>({ id: id.value }))
  * onLoad((query) => { id.value = query.id ?? ''; void detail.load() })
  */
 export function useSingleLoad<T>(fetch: () => Promise<T>, options: SingleLoadOptions = {}): SingleLoad<T> {

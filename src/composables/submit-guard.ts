@@ -28,7 +28,7 @@ export interface SubmitGuard {
    * Keeps the guard held and goes back `delta` pages (one by default) `ms` later, the page then closing with
    * the guard still held. Nothing goes back once the page has gone or while another page lies on top of it.
    *
-   * @example guard.run(async () => { await API_save(form); toast({ title: '提交成功', icon: 'success' }); guard.closeAfter(1000) })
+   * @example guard.run(async () => { if (!check()) return; await send(); toast({ title: '提交成功', icon: 'success' }); guard.closeAfter(1000) })
    */
   closeAfter(ms: number, delta?: number): void
   /** Keeps the guard held after the action, for a page that closes another way (a relaunch, a redirect). */

@@ -3,16 +3,24 @@ import { defineComponent, h, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { mountStack, scrollPage, settle } from '@/platform/page-test-utils'
+import { mountStack, scrollPage, settle } from '@/test/page-stack'
 import { staticPicture } from '@/static/pictures'
 import { DetailHeader } from './index'
 
 const picture = ref<string>('')
 const props = ref<Record<string, unknown>>({})
+/** A form puts its cover picker in place of the picture. */
+const coverSlot = ref(false)
 const Detail = defineComponent({
   setup: () => () =>
     h('div', [
-      h(DetailHeader, { picture: picture.value, title: '组织详情', headerRpx: 500, ...props.value }, () => h('p', { class: 'name' }, '长沙志愿者协会')),
+      h(
+        DetailHeader,
+        { picture: picture.value, title: '组织详情', headerRpx: 500, ...props.value },
+        coverSlot.value
+          ? { picture: () => h('button', { class: 'cover' }, '添加封面图片') }
+          : () => h('p', { class: 'name' }, '长沙志愿者协会'),
+      ),
       h('div', { style: 'height: 3000px' }),
     ]),
 })
@@ -24,6 +32,7 @@ beforeEach(() => {
   vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width)
   picture.value = ''
   props.value = {}
+  coverSlot.value = false
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -90,10 +99,8 @@ describe('DetailHeader', () => {
   })
 
   it('the picture part can be replaced, e.g. by a form\'s cover picker', async () => {
-    const Form = defineComponent({
-      setup: () => () => h(DetailHeader, { headerRpx: 500 }, { picture: () => h('button', { class: 'cover' }, '添加封面图片') }),
-    })
-    const w = await mountStack('/pages/rich-text-info', { 'pages/rich-text-info': Form })
+    coverSlot.value = true
+    const w = await open()
     expect(w.find('.qv-detail-header__img').exists()).toBe(false)
     expect(w.find('.qv-detail-header__box .cover').exists()).toBe(true)
   })

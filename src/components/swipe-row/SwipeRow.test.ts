@@ -21,7 +21,7 @@ const open = ref<string | number | null>(null)
 const clicks: number[] = []
 const deletes: number[] = []
 
-function mountList(rule: Partial<SwipeRule> = {}, disabled = false) {
+function mountList(rule: Partial<SwipeRule> = {}, disabled = false, named = true) {
   const List = defineComponent({
     setup() {
       return () =>
@@ -32,7 +32,7 @@ function mountList(rule: Partial<SwipeRule> = {}, disabled = false) {
             [0, 1, 2].map((i) =>
               h(
                 SwipeRow,
-                { key: i, name: `move-box-${i}`, disabled },
+                { key: i, name: named ? `move-box-${i}` : undefined, disabled },
                 {
                   default: () => h('div', { class: 'card', 'data-row': i, onClick: () => clicks.push(i) }, `第${i}行`),
                   actions: () => h('button', { type: 'button', class: 'del', onClick: () => deletes.push(i) }, '删除'),
@@ -189,6 +189,14 @@ describe('SwipeRow in a group', () => {
     w.findAll('.del')[2]!.element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
     await nextTick()
     expect(open.value).toBe('move-box-2')
+  })
+})
+
+describe('rows without names', () => {
+  it('are told apart in their group', async () => {
+    const w = mountList({}, false, false)
+    await swipe(content(w, 1), 200, [100])
+    expect(w.findAll('.qv-swipe-row').map((r) => r.attributes('data-open'))).toEqual(['false', 'true', 'false'])
   })
 })
 

@@ -11,3 +11,9 @@ export interface SwipeGroupContext {
 }
 
 export const SWIPE_GROUP: InjectionKey<SwipeGroupContext> = Symbol('qv-swipe-group')
+
+let rows = 0
+/** The name of a row given none, distinct from every other row's. */
+export function nextRowName(): string {
+  return `swipe-row-${++rows}`
+}
