@@ -4,8 +4,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { DEFAULT_POSITION } from '../e2e/stand-in'
 import type { Measurement } from './types'
-import { logIn, timeTo } from './first-row'
-import { median } from './util'
+import { firstRowBesideEmpty, logIn, runsText } from './first-row'
 
 const RUNS = 5
 const CYCLES = 20
@@ -87,17 +86,9 @@ export const activityListTimings: Measurement = {
   name: 'activity list: first row and heap',
   needsBrowser: true,
   async run(ctx) {
-    const empty: number[] = []
-    const list: number[] = []
-    // Alternate, so a slow phase of the machine hits both sides alike.
-    for (let i = 0; i < RUNS; i++) {
-      empty.push(await timeTo(ctx, '#/pages/un-dev', '.qv-un-dev__empty'))
-      list.push(await timeTo(ctx, '#/activity/activity', '.qv-activity__item'))
-    }
-    const e = median(empty)
-    const l = median(list)
+    const { empty, list, e, l } = await firstRowBesideEmpty(ctx, '#/activity/activity', '.qv-activity__item', RUNS)
     const { first, last } = await heapGrowth(ctx.browser, ctx.baseUrl)
-    const runs = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ')
+    const runs = runsText
     return [
       { name: 'emptyPageOpenMs', label: 'open an empty page (median)', value: Math.round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
       { name: 'activityFirstRowMs', label: 'open the activity list to its first row (median)', value: Math.round(l), unit: 'ms', detail: `runs ${runs(list)}` },

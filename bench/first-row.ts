@@ -2,6 +2,7 @@
 // figure shares.
 import type { Page } from 'playwright-core'
 import type { BenchContext } from './types'
+import { median } from './util'
 
 const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
 
@@ -47,3 +48,24 @@ export async function timeTo(ctx: BenchContext, hash: string, selector: string):
     await close()
   }
 }
+
+export interface BesideEmpty {
+  empty: number[]
+  list: number[]
+  /** medians */
+  e: number
+  l: number
+}
+
+/** `runs` times each: an empty page and the list to its first row, alternating, so a slow phase of the machine hits both alike. */
+export async function firstRowBesideEmpty(ctx: BenchContext, hash: string, selector: string, runs: number): Promise<BesideEmpty> {
+  const empty: number[] = []
+  const list: number[] = []
+  for (let i = 0; i < runs; i++) {
+    empty.push(await timeTo(ctx, '#/pages/un-dev', '.qv-un-dev__empty'))
+    list.push(await timeTo(ctx, hash, selector))
+  }
+  return { empty, list, e: median(empty), l: median(list) }
+}
+
+export const runsText = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ')

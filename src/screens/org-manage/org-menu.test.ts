@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountStack } from '@/test/page-stack'
+import { answerBy } from '@/test/service'
 import { showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -32,10 +33,7 @@ const entry = (w: VueWrapper, name: string) => w.find(`[data-entry="${name}"]`)
 
 beforeEach(() => {
   answer = () => ({ id: 'd101', name: '长沙市志愿者协会', declaration: '', areaStr: '湖南省长沙市芙蓉区', creditNumber: 128640, peopleNumber: 5260 })
-  ajax.$post.mockImplementation(async (path: string) => {
-    if (path !== RECORD) throw new Error(`unexpected ${path}`)
-    return answer()
-  })
+  answerBy(ajax.$post, { [RECORD]: () => answer() })
 })
 
 afterEach(() => {

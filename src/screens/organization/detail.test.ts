@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountStack } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
+import { answerBy, sentTo, type Answers } from '@/test/service'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { indicatorShown } from '@/test/feedback'
 import { setClipboardData } from '@/platform/clipboard'
@@ -24,11 +25,10 @@ const QUIT = '/a/biz/departappuserrel/departmentAppuserRel/quitDepartment'
 
 const ORG = { id: 'd101', name: '长沙市志愿者协会', code: 'QV430100001', introduction: '协会简介', creditNumber: 128640, peopleNumber: 5260 }
 
-type Handler = (body: Record<string, unknown>) => unknown
-let handlers: Record<string, Handler>
+let handlers: Answers
 let wrapper: VueWrapper | undefined
 
-const calls = (path: string) => ajax.$post.mock.calls.filter(([p]) => p === path).map(([, body]) => body as Record<string, unknown>)
+const calls = (path: string) => sentTo(ajax.$post, path)
 
 async function open(url = '/organization/detail?id=d101'): Promise<VueWrapper> {
   setActivePinia(createPinia())
@@ -54,11 +54,7 @@ beforeEach(() => {
     [MEMBERSHIP]: () => ({ status: 0, statusMap: { key: '0', value: '未加入' } }),
     [BOARD]: () => ({ page: { count: 0, list: [] } }),
   }
-  ajax.$post.mockImplementation(async (path: string, body: Record<string, unknown>) => {
-    const handler = handlers[path]
-    if (!handler) throw new Error(`unexpected ${path}`)
-    return handler(body)
-  })
+  answerBy(ajax.$post, handlers)
 })
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountStack, pullDown, scrollPage, scrollToBottom } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
+import { answerBy, sentTo, type Answers } from '@/test/service'
 import { indicatorShown } from '@/test/feedback'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -32,11 +33,10 @@ function page(body: Record<string, unknown>) {
   return { page: { count: ORGS.length, list: ORGS.slice(from, from + size) } }
 }
 
-type Handler = (body: Record<string, unknown>) => unknown
-let handlers: Record<string, Handler>
+let handlers: Answers
 let wrapper: VueWrapper | undefined
 
-const listCalls = () => ajax.$post.mock.calls.filter(([p]) => p === LIST).map(([, body]) => body as Record<string, unknown>)
+const listCalls = () => sentTo(ajax.$post, LIST)
 
 async function open(url = '/organization/organization'): Promise<VueWrapper> {
   const pinia = createPinia()
@@ -63,11 +63,7 @@ beforeEach(() => {
     [DICT]: () => ({ page: { count: SERVICE_TYPES.length, list: SERVICE_TYPES } }),
     [COUNTIES]: () => [{ id: '430104', name: '岳麓区' }],
   }
-  ajax.$post.mockImplementation(async (path: string, body: Record<string, unknown>) => {
-    const handler = handlers[path]
-    if (!handler) throw new Error(`unexpected ${path}`)
-    return handler(body)
-  })
+  answerBy(ajax.$post, handlers)
 })
 
 afterEach(() => {

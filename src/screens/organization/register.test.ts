@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountStack } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
+import { answerBy, sentTo, type Answers } from '@/test/service'
 import { indicatorShown } from '@/test/feedback'
 import { showLoading, toast } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
@@ -38,11 +39,10 @@ const TYPED = {
   introduction: '开展亲子阅读。',
 }
 
-type Handler = (body: Record<string, unknown>) => unknown
-let handlers: Record<string, Handler>
+let handlers: Answers
 let wrapper: VueWrapper | undefined
 
-const saves = () => ajax.$post.mock.calls.filter(([p]) => p === SAVE).map(([, body]) => body as Record<string, unknown>)
+const saves = () => sentTo(ajax.$post, SAVE)
 
 async function open(): Promise<VueWrapper> {
   setActivePinia(createPinia())
@@ -86,11 +86,7 @@ beforeEach(() => {
     [AREA]: (body) => AREAS[String(body.id)] ?? [],
     [SAVE]: () => null,
   }
-  ajax.$post.mockImplementation(async (path: string, body: Record<string, unknown>) => {
-    const handler = handlers[path]
-    if (!handler) throw new Error(`unexpected ${path}`)
-    return handler(body)
-  })
+  answerBy(ajax.$post, handlers)
 })
 
 afterEach(() => {

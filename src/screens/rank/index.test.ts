@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountStack, scrollPage, scrollToBottom } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
+import { answerBy, sentTo, type Body } from '@/test/service'
 import { staticPicture } from '@/static/pictures'
 import RankIndex from './index.vue'
 import { podiumOf, restOf } from './index/podium'
@@ -16,11 +17,11 @@ const RANK = '/a/biz/account/accountLog/qryCreditNumberRankList'
 const rowsNamed = (prefix: string, n: number, photo = 'p') =>
   Array.from({ length: n }, (_, i) => ({ objName: `${prefix}${i + 1}`, objPhoto: photo ? `${photo}${i + 1}` : '', objCreditNums: 100 - i, objDesc: '长沙' }))
 
-type Handler = (body: Record<string, unknown>) => unknown
+type Handler = (body: Body) => unknown
 let handler: Handler
 let wrapper: VueWrapper | undefined
 
-const calls = () => ajax.$post.mock.calls.filter(([p]) => p === RANK).map(([, body]) => body as Record<string, unknown>)
+const calls = () => sentTo(ajax.$post, RANK)
 
 function serve(lists: Record<string, { objName: string }[]>): Handler {
   return (body) => {
@@ -52,10 +53,7 @@ async function reachBottom(w: VueWrapper): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   handler = serve({ '1-1': rowsNamed('组织', 23) })
-  ajax.$post.mockImplementation(async (path: string, body: Record<string, unknown>) => {
-    if (path !== RANK) throw new Error(`unexpected ${path}`)
-    return handler(body)
-  })
+  answerBy(ajax.$post, { [RANK]: (body) => handler(body) })
 })
 
 afterEach(() => {
