@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountStack, pullDown, scrollPage, scrollToBottom } from '@/test/page-stack'
+import { mountStack, reachBottomAgain, pullDown, scrollPage } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
 import { answerBy, sentTo, type Answers } from '@/test/service'
 import { indicatorShown } from '@/test/feedback'
@@ -50,11 +50,6 @@ async function open(url = '/organization/organization'): Promise<VueWrapper> {
 
 const rows = (w: VueWrapper) => w.findAll('.qv-org-list__row')
 const footer = (w: VueWrapper) => w.find('.qv-load-more').attributes('data-status')
-async function reachBottom(w: VueWrapper): Promise<void> {
-  await scrollPage(w, 0)
-  await scrollToBottom(w)
-  await flushPromises()
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -96,7 +91,7 @@ describe('opening', () => {
     const w = await open('/organization/organization?service=66')
     expect(listCalls()).toEqual([])
     // Reaching the bottom of the empty page meanwhile sends nothing either.
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(listCalls()).toEqual([])
     types.resolve({ page: { count: 2, list: SERVICE_TYPES } })
     await flushPromises()
@@ -129,14 +124,14 @@ describe('paging', () => {
   it('pages 45 organisations 20, 20 and 5, then reads "noMore" and asks nothing more', async () => {
     const w = await open()
     expect(footer(w)).toBe('more')
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(rows(w)).toHaveLength(40)
     expect(footer(w)).toBe('more')
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(rows(w)).toHaveLength(45)
     expect(footer(w)).toBe('noMore')
     const asked = listCalls().length
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(listCalls()).toHaveLength(asked)
     expect(listCalls().slice(-2).map((b) => b.currPage)).toEqual([2, 3])
   })
@@ -144,12 +139,12 @@ describe('paging', () => {
   it('asks a failed next page again, never the one after it, and keeps the rows', async () => {
     const w = await open()
     handlers[LIST] = () => Promise.reject(new Error('服务异常'))
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(rows(w)).toHaveLength(20)
     expect(footer(w)).toBe('more')
     expect(indicatorShown()).toBe(false)
     handlers[LIST] = page
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(listCalls().slice(-2).map((b) => b.currPage)).toEqual([2, 2])
     expect(rows(w)).toHaveLength(40)
   })
@@ -158,9 +153,9 @@ describe('paging', () => {
     const w = await open()
     const held = deferred<unknown>()
     handlers[LIST] = () => held.promise
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(footer(w)).toBe('loading')
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(listCalls().filter((b) => b.currPage === 2)).toHaveLength(1)
     held.resolve(page({ currPage: 2, pageSize: 20 }))
     await flushPromises()
@@ -170,7 +165,7 @@ describe('paging', () => {
   it('keeps the rows of an empty later page with "暂无组织列表"', async () => {
     const w = await open()
     handlers[LIST] = () => ({ page: { count: 45, list: [] } })
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(rows(w)).toHaveLength(20)
     expect(toast).toHaveBeenCalledWith({ title: '暂无组织列表', icon: 'none' })
   })
@@ -179,7 +174,7 @@ describe('paging', () => {
 describe('new queries', () => {
   it('a search, a filter choice and a pull-down each ask page 1 again and replace the rows', async () => {
     const w = await open()
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(rows(w)).toHaveLength(40)
 
     await w.find('input[type="search"]').setValue('服务队4')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountStack, scrollPage, scrollToBottom } from '@/test/page-stack'
+import { mountStack, reachBottomAgain } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
 import { answerBy, sentTo, type Body } from '@/test/service'
 import { staticPicture } from '@/static/pictures'
@@ -44,11 +44,6 @@ const listNames = (w: VueWrapper) => w.findAll('.qv-rank__row-name').map((e) => 
 const numbers = (w: VueWrapper) => w.findAll('.qv-rank__no').map((e) => e.text())
 const shownNames = (w: VueWrapper) => w.findAll('.qv-rank__name, .qv-rank__row-name').map((e) => e.text())
 const tab = (w: VueWrapper, name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)!
-async function reachBottom(w: VueWrapper): Promise<void> {
-  await scrollPage(w, 0)
-  await scrollToBottom(w)
-  await flushPromises()
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -95,14 +90,14 @@ describe('the board', () => {
     const w = await open()
     expect(calls()).toEqual([{ currPage: 1, pageSize: 10, objType: 1, rankType: 1 }])
     expect(place(w, 1).find('.qv-rank__hours').text()).toBe('100时')
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(calls().at(-1)).toEqual({ currPage: 2, pageSize: 10, objType: 1, rankType: 1 })
     expect(numbers(w).slice(6, 8)).toEqual(['10', '11'])
     expect(listNames(w)[7]).toBe('组织11')
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(numbers(w).at(-1)).toBe('23')
     const asked = calls().length
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(calls()).toHaveLength(asked)
   })
 
@@ -110,10 +105,10 @@ describe('the board', () => {
     const w = await open()
     const good = handler
     handler = () => Promise.reject(new Error('服务异常'))
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(w.findAll('.qv-rank__row')).toHaveLength(7)
     handler = good
-    await reachBottom(w)
+    await reachBottomAgain(w)
     expect(calls().slice(-2).map((b) => b.currPage)).toEqual([2, 2])
     expect(w.findAll('.qv-rank__row')).toHaveLength(17)
   })
