@@ -105,6 +105,7 @@ test('a volunteer finds an organisation from Home, follows it, leaves a message 
   await bar('join').click()
   await expect(bar('join')).toHaveText('待审核')
   await expect(bar('join')).toHaveClass(/noin/)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/detail-applied.png` })
   // The awaiting state stands: another tap sends nothing and changes nothing.
   await bar('join').click()
