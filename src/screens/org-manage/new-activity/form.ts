@@ -9,7 +9,13 @@ import type { DepartEntry } from '@/store/modules/common'
 import { pointsBody, pointsFrom, POINTS_INCOMPLETE, type SignPointRow } from './sign-points'
 
 /** The form's record: the activity's fields, with the rows' own values beside them. */
-export interface ActivityForm extends Recruit {
+export interface ActivityForm {
+  [key: string]: unknown
+  id?: string
+  departId?: string
+  openType?: string
+  picPath?: string
+  recDesc?: string
   /** the area row: ids, or {name, id} records once the tree has answered */
   areaInfo?: unknown[]
   recTime?: unknown[]
