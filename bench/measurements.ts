@@ -4,7 +4,8 @@ import { barsTimings } from './bars'
 import { launchTabHost } from './launch'
 import { activityListTimings } from './activity-list'
 import { orgListTimings } from './org-list'
+import { manageTimings } from './manage'
 import type { Measurement } from './types'
 
 /** Every figure `npm run bench` reports, in table order. Add a measurement here to add its figures. */
-export const measurements: Measurement[] = [bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings]
+export const measurements: Measurement[] = [bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings, manageTimings]

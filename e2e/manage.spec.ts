@@ -183,13 +183,26 @@ test('a recruiting activity is published with its cover and place, approved in i
   expect(uploads[0]).toBeLessThan(big.length)
   await page.screenshot({ path: 'test-results/manage-shots/new-activity-1-filled.png' })
 
+  // A title the service refuses: its message in the request layer's dialog, and the form keeps what was typed.
+  const long = '读'.repeat(51)
+  await fill(form, 'title', long)
+  await form.getByRole('button', { name: '提交审核' }).click()
+  const refusal = page.getByRole('dialog', { name: '提示' })
+  await expect(refusal).toContainText('活动名称不能超过50个字')
+  await refusal.getByRole('button', { name: '确定' }).click()
+  await expect(row(form, 'title').locator('input')).toHaveValue(long)
+  await expect(row(form, 'recDesc').locator('textarea')).toHaveValue('陪伴社区孩子读书,每次两小时。')
+  await expect(form.locator('.qv-cover__img')).toBeVisible()
+  expect(saves).toHaveLength(1)
+  await fill(form, 'title', title)
+
   await form.getByRole('button', { name: '提交审核' }).click()
   await expect(page.getByRole('status').filter({ hasText: '提交成功' })).toBeVisible()
   await expect(form).toHaveCount(0)
-  expect(saves).toHaveLength(1)
-  expect(saves[0]).toMatchObject({ title, demandNum: '5', departId: 'd102', province: '430000', city: '430100', county: '430104', status: '1', type: '1', signRadiusList: [] })
-  expect(String(saves[0]!.location)).toContain(address)
-  expect(saves[0]!.picPath).toMatch(/^[0-9a-f]{32}$/)
+  expect(saves).toHaveLength(2)
+  expect(saves[1]).toMatchObject({ title, demandNum: '5', departId: 'd102', province: '430000', city: '430100', county: '430104', status: '1', type: '1', signRadiusList: [] })
+  expect(String(saves[1]!.location)).toContain(address)
+  expect(saves[1]!.picPath).toMatch(/^[0-9a-f]{32}$/)
 
   await approve(page, menu, '招募管理', title)
 
