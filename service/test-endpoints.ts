@@ -76,5 +76,16 @@ export function mountTestEndpoints(app: Hono, state: State): void {
     return c.json({ ok: true, update: state.update })
   })
 
+  // The platform's review of a team-up group, which no screen of the app performs: {id, status 0|1|2, remarks?}.
+  app.post('/__test/review-group', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { id?: unknown; status?: unknown; remarks?: unknown }
+    const group = state.groups.find((g) => g.id === body.id)
+    if (!group) return c.json({ ok: false, error: 'no such group' }, 404)
+    if (![0, 1, 2].includes(Number(body.status))) return c.json({ ok: false, error: 'status must be 0, 1 or 2' }, 400)
+    group.status = Number(body.status)
+    group.remarks = typeof body.remarks === 'string' ? body.remarks : ''
+    return c.json({ ok: true })
+  })
+
   app.all('/__test/*', (c) => c.text('Not Found', 404))
 }
