@@ -48,7 +48,7 @@ describe('team-up groups', () => {
     expect(page.list.find((g) => g.id === 'g501')).toMatchObject({ canJoin: true, canEdit: false, groupedNum: 2 })
     expect(page.list.find((g) => g.id === 'g503')).toMatchObject({ canJoin: true, groupedNum: 3 })
     expect(page.list.find((g) => g.id === 'g504')).toMatchObject({ canJoin: false })
-    expect(page.list.find((g) => g.id === 'g506')).toMatchObject({ canJoin: false, canEdit: true })
+    expect(page.list.find((g) => g.id === 'g506')).toMatchObject({ canJoin: false, canEdit: true, groupedNum: 2 })
     const second = await client.ok<Page<Group>>(LIST, { currPage: 2, pageSize: 2 })
     expect(second.page.list.map((g) => g.id)).toEqual(page.list.slice(2, 4).map((g) => g.id))
   })
@@ -95,7 +95,8 @@ describe('team-up groups', () => {
     await starter.ok(SAVE, NEW_GROUP)
     const mine = await starter.ok<Page<Group>>(MY_LIST, { state: '', currPage: 1, pageSize: 10 })
     const made = mine.page.list.find((g) => g.name === NEW_GROUP.name)!
-    expect(made).toMatchObject({ status: 0, canEdit: true, canJoin: false, headPic: 'mgr-upload', demandNum: 5 })
+    // The starter is its first member.
+    expect(made).toMatchObject({ status: 0, canEdit: true, canJoin: false, headPic: 'mgr-upload', demandNum: 5, groupedNum: 1 })
     expect((await other.post(BY_ID, { id: made.id })).rspCode).not.toBe(0)
     expect((await other.ok<Page<Group>>(LIST, { currPage: 1, pageSize: 50 })).page.list.some((g) => g.id === made.id)).toBe(false)
     state.groups.find((g) => g.id === made.id)!.status = 1

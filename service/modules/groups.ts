@@ -1,5 +1,6 @@
 // Team-up groups: volunteers start them, the platform reviews them (0 awaiting review, 1 approved, 2 rejected),
-// and other volunteers join an approved group until it is full or has ended. Only the starter edits or deletes.
+// and other volunteers join an approved group until it is full or has ended. The starter is the first member;
+// only the starter edits or deletes.
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type State, type User } from '../state.ts'
@@ -158,8 +159,14 @@ export const groups: ServiceModule = (r) => {
     const headPic = groupPicture(state, user, textField(body, 'headPic', '请上传宣传图片', 200, '请上传宣传图片'), existing?.headPic)
     // Every save goes to review again.
     const fields: Rec = { name, desc, linkMan, linkPhone, demandNum, march, type: '1', headPic, startTime, endTime, status: 0, remarks: '' }
-    if (existing) Object.assign(existing, fields)
-    else state.groups.push({ id: nextId(state, 'g'), createBy: user.id, createDate: nowText(), ...fields })
+    if (existing) {
+      Object.assign(existing, fields)
+      return null
+    }
+    // The starter is the group's first member.
+    const groupId = nextId(state, 'g')
+    state.groups.push({ id: groupId, createBy: user.id, createDate: nowText(), ...fields })
+    state.groupPeople.push({ id: nextId(state, 'gp'), groupId, userId: user.id, createDate: nowText() })
     return null
   })
 

@@ -101,6 +101,9 @@ export function seedGroupPeople(clock: SeedClock): State['groupPeople'] {
     p('gp5', 'g503', 'u-zhao', -2),
     p('gp6', 'g504', 'u-zhao', -8),
     p('gp7', 'g504', 'u-volunteer', -6),
-    p('gp8', 'g506', 'u-zhang', -1),
+    p('gp8', 'g506', 'u-volunteer', -10),
+    p('gp9', 'g506', 'u-zhang', -1),
+    p('gp10', 'g502', 'u-volunteer', -11),
+    p('gp11', 'g505', 'u-volunteer', -14),
   ]
 }
