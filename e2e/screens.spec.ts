@@ -223,6 +223,13 @@ const SCREENS: Screen[] = [
   { path: 'protocol/user-reg', ready: title('志愿者注册服务协议') },
   { path: 'protocol/privacy', ready: title('隐私条款') },
   { path: 'protocol/about', ready: title('关于我们') },
+  { path: 'tuan/activity-list', who: VOLUNTEER, ready: (top) => top.locator('.qv-group-row').first() },
+  { path: 'tuan/activity-info', query: 'id=g501', who: VOLUNTEER, ready: (top) => top.locator('[data-test="join"]', { hasText: '我要拼团' }) },
+  { path: 'tuan/activity-info-details', query: 'id=g503', who: VOLUNTEER, ready: (top) => top.locator('.qv-tuan-members__row').first() },
+  { path: 'tuan/disclaimer', ready: title('免责协议') },
+  { path: 'tuan/activity-add', who: VOLUNTEER, ready: title('我要组团') },
+  { path: 'tuan/activity-my-list', who: VOLUNTEER, ready: (top) => top.locator('.qv-group-row').first() },
+  { path: 'tuan/activity-my-info', query: 'id=g505', who: VOLUNTEER, ready: (top) => top.locator('[data-test="remarks"]') },
 ]
 
 test.describe('screens', () => {
@@ -289,6 +296,7 @@ test.describe('tab host', () => {
   })
 
   for (const [tab, name, ready] of [
+    ['Tuan', 'tuan', '.qv-group-row'],
     ['SignIn', 'sign-in', '.leaflet-tile-loaded'],
     ['Moments', 'moments', '.calendar__day'],
     ['Mine', 'mine', '[data-test="name"]:text("李思远")'],

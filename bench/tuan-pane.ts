@@ -1,0 +1,112 @@
+// The team-up pane: from its mount (the tab host switching to it) to its first group row drawn, beside an empty
+// pane's mount to its next frame, in the test-only harness of e2e/harness/bars on the throttled phone profile. The
+// pane's code is loaded before the clock starts, and its two answers (groups and banners) are the stand-in's own,
+// served from memory, so the figure is the pane's work and not the slow network's.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import type { Page } from 'playwright-core'
+import { serveHarness } from '../e2e/harness/serve'
+import type { BenchContext, Measurement } from './types'
+import { median } from './util'
+
+const HARNESS_CONFIG = fileURLToPath(new URL('../e2e/harness/bars/vite.config.ts', import.meta.url))
+const RUNS = 5
+const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
+const GROUPS = '/qv-server/a/biz/group/tfGroup/qryTfGroupListByCon'
+const BANNERS = '/qv-server/a/api/biz/homepage/homepage/qryHomepageList'
+
+type Hooks = {
+  mountPane(name: 'tuan' | 'empty'): Promise<{ frame: number }>
+  firstRow(): Promise<number>
+}
+
+/** The stand-in's answers to the pane's two calls, asked once at full speed. */
+async function answers(ctx: BenchContext): Promise<Record<string, string>> {
+  const context = await ctx.browser.newContext()
+  try {
+    const { request } = context
+    const login = await request.post(new URL('qv-server/a/login', ctx.baseUrl).href, { form: VOLUNTEER })
+    if (((await login.json()) as { rspCode?: number }).rspCode !== 0) throw new Error('the bench volunteer could not log in')
+    const ask = async (path: string, reqBody: object) =>
+      (await request.post(new URL(path.slice(1), ctx.baseUrl).href, { data: { reqHead: {}, reqBody } })).text()
+    return {
+      [GROUPS]: await ask(GROUPS, { currPage: 1, pageSize: 10 }),
+      [BANNERS]: await ask(BANNERS, { pageNo: 2 }),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+async function onPane<T>(ctx: BenchContext, url: string, served: Record<string, string>, run: (page: Page) => Promise<T>): Promise<T> {
+  const { page, close } = await ctx.throttledPage()
+  try {
+    for (const [path, body] of Object.entries(served)) {
+      await page.route(`**${path}`, (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }))
+    }
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+    await page.waitForFunction(() => !!(window as unknown as { __bars?: unknown }).__bars, undefined, { timeout: 60_000 })
+    await page.waitForSelector('[data-testid="pane"]', { timeout: 60_000 })
+    return await run(page)
+  } finally {
+    await close()
+  }
+}
+
+const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __bars: Hooks }).__bars)
+const round = (x: number) => Math.round(x * 10) / 10
+const runs = (xs: number[]) => xs.map((x) => round(x)).join(', ')
+
+export const tuanPaneTimings: Measurement = {
+  name: 'team-up pane',
+  needsBrowser: true,
+  async run(ctx) {
+    const served = await answers(ctx)
+    const outDir = mkdtempSync(join(tmpdir(), 'qv-tuan-bench-'))
+    process.env.HARNESS_OUT = outDir
+    try {
+      await build({ configFile: HARNESS_CONFIG, logLevel: 'error' })
+      const harness = await serveHarness(outDir, ctx.baseUrl)
+      try {
+        const url = new URL('bars.html?view=pane', harness.url).href
+        const empty: number[] = []
+        const first: number[] = []
+        const again: number[] = []
+        // Alternate, so a slow phase of the machine hits both sides alike.
+        for (let i = 0; i < RUNS; i++) {
+          empty.push(await onPane(ctx, url, served, async (page) => (await (await hooks(page)).evaluate((b) => b.mountPane('empty'))).frame))
+          await onPane(ctx, url, served, async (page) => {
+            const h = await hooks(page)
+            await h.evaluate((b) => b.mountPane('tuan'))
+            first.push(await h.evaluate((b) => b.firstRow()))
+            // once more, as when the pane is created again with everything it uses already run once
+            await h.evaluate((b) => b.mountPane('empty'))
+            await h.evaluate((b) => b.mountPane('tuan'))
+            again.push(await h.evaluate((b) => b.firstRow()))
+          })
+        }
+        const e = median(empty)
+        const f = median(first)
+        return [
+          { name: 'tuanEmptyPaneFirstFrameMs', label: 'empty pane beside the team-up pane: mount to next frame (median)', value: round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
+          { name: 'tuanPaneFirstRowMs', label: 'team-up pane: mount to its first row drawn (median)', value: round(f), unit: 'ms', detail: `runs ${runs(first)}` },
+          { name: 'tuanPaneWarmFirstRowMs', label: 'team-up pane mounted again: to its first row drawn (median)', value: round(median(again)), unit: 'ms', detail: `runs ${runs(again)}` },
+          {
+            name: 'tuanPaneFirstRowRatio',
+            label: 'team-up pane first row / empty pane',
+            value: Math.round((f / e) * 100) / 100,
+            unit: 'x',
+            budget: { max: 2, text: '≤ 2×' },
+          },
+        ]
+      } finally {
+        await harness.close()
+      }
+    } finally {
+      rmSync(outDir, { recursive: true, force: true })
+    }
+  },
+}
