@@ -1,7 +1,8 @@
 // The team-up pane: from its mount (the tab host switching to it) to its first group row drawn, beside an empty
 // pane's mount to its next frame, in the test-only harness of e2e/harness/bars on the throttled phone profile. The
 // pane's code is loaded before the clock starts, and its two answers (groups and banners) are the stand-in's own,
-// served from memory, so the figure is the pane's work and not the slow network's.
+// asked once beforehand and handed to the page's fetch from memory, so the figure is the pane's own work and not
+// the slow network's.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -41,12 +42,27 @@ async function answers(ctx: BenchContext): Promise<Record<string, string>> {
   }
 }
 
+/**
+ * In the page: fetch answers the given paths from memory, as fast as a cached answer. Given as text, so the
+ * runner's transpiler adds nothing to it that the page lacks.
+ */
+function serveFromMemory(served: Record<string, string>): string {
+  return `(() => {
+    const answers = ${JSON.stringify(served)}
+    const real = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      const url = String(input instanceof Request ? input.url : input)
+      const path = Object.keys(answers).find((p) => url.includes(p))
+      if (!path) return real(input, init)
+      return Promise.resolve(new Response(answers[path], { headers: { 'content-type': 'application/json; charset=utf-8' } }))
+    }
+  })()`
+}
+
 async function onPane<T>(ctx: BenchContext, url: string, served: Record<string, string>, run: (page: Page) => Promise<T>): Promise<T> {
   const { page, close } = await ctx.throttledPage()
   try {
-    for (const [path, body] of Object.entries(served)) {
-      await page.route(`**${path}`, (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }))
-    }
+    await page.addInitScript(serveFromMemory(served))
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
     await page.waitForFunction(() => !!(window as unknown as { __bars?: unknown }).__bars, undefined, { timeout: 60_000 })
     await page.waitForSelector('[data-testid="pane"]', { timeout: 60_000 })

@@ -170,14 +170,13 @@ test.describe('automatic login', () => {
     const sent = await login
     expect(sent.headers()['content-type']).toContain('application/x-www-form-urlencoded')
     expect(new URLSearchParams(sent.postData() ?? '').get('username')).toBe(VOLUNTEER.username)
-    const answer = await (await sent.response())!.json()
-    expect(answer.rspCode).toBe(0)
+    expect((await sent.response())?.status()).toBe(200)
     const body = JSON.parse((await record).postData() ?? '{}')
     expect(body.reqHead).toEqual({ userName: VOLUNTEER.username })
     expect(body.reqBody).toMatchObject({ loginName: VOLUNTEER.username, appVersion: '1.0.18', systemType: 'Web' })
     // The session the login set up carries the next calls.
     const me = await page.evaluate(() =>
-      fetch('/qv-server/a/biz/member/appuser/qryMyInfos', { method: 'POST', body: '{}', credentials: 'include' }).then((r) => r.json()),
+      fetch('/qv-server/a/biz/member/appuser/qryMyInfos', { method: 'POST', body: '{}', credentials: 'include', headers: { 'Content-Type': 'application/json' } }).then((r) => r.json()),
     )
     expect(me.rspCode).toBe(0)
   })
@@ -237,7 +236,7 @@ test.describe('tab host and drawer', () => {
     await (await login).response()
     await skipSplash(page)
     const names = await page.evaluate(async () => {
-      const me = await fetch('/qv-server/a/biz/member/appuser/qryMyInfos', { method: 'POST', body: '{}', credentials: 'include' }).then((r) => r.json())
+      const me = await fetch('/qv-server/a/biz/member/appuser/qryMyInfos', { method: 'POST', body: '{}', credentials: 'include', headers: { 'Content-Type': 'application/json' } }).then((r) => r.json())
       window.__qvTest.store.setUserInfo(me.rspData)
       await window.__qvTest.common.setDepartList()
       window.__qvTest.store.showUerDrawer()

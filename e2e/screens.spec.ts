@@ -223,6 +223,19 @@ const SCREENS: Screen[] = [
   { path: 'protocol/user-reg', ready: title('志愿者注册服务协议') },
   { path: 'protocol/privacy', ready: title('隐私条款') },
   { path: 'protocol/about', ready: title('关于我们') },
+  {
+    path: 'organization/organization',
+    who: VOLUNTEER,
+    via: async (page) => {
+      await page.locator('[data-pane="Home"] .qv-home__menu-item', { hasText: '我要加入组织' }).click()
+    },
+    ready: (top) => top.locator('.qv-org-list__row').nth(19),
+  },
+  { path: 'organization/detail', query: 'id=d101', who: VOLUNTEER, ready: (top) => top.locator('.bbs').getByText('期待下一次橘子洲的文明引导活动。') },
+  { path: 'organization/introduce', ready: title('组织入驻') },
+  { path: 'organization/register', who: VOLUNTEER, ready: (top) => top.locator('[data-row="regDepart"]').getByText('民政部门') },
+  { path: 'org-manage/org-menu', query: 'id=d101', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '长沙市志愿者协会' }) },
+  { path: 'rank/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-rank__row').nth(6) },
   { path: 'tuan/activity-list', who: VOLUNTEER, ready: (top) => top.locator('.qv-group-row').first() },
   { path: 'tuan/activity-info', query: 'id=g501', who: VOLUNTEER, ready: (top) => top.locator('[data-test="join"]', { hasText: '我要拼团' }) },
   { path: 'tuan/activity-info-details', query: 'id=g503', who: VOLUNTEER, ready: (top) => top.locator('.qv-tuan-members__row').first() },

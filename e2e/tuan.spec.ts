@@ -2,11 +2,12 @@
 // with a picture, another user opens it, reads and accepts the disclaimer and joins, the member list shows both,
 // and the starter edits and then deletes the group from "my groups".
 import { Buffer } from 'node:buffer'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { scenePng } from '../service/png'
 import { expect, test } from './fixtures'
 import { MANAGER, VOLUNTEER, signIn, topPage } from './mine-helpers'
 
+const SHOTS = process.env.SWEEP_SHOTS ?? '/tmp/sweep-shots'
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const tuanPane = (page: Page) => page.locator('[data-pane="Tuan"]')
 
@@ -45,6 +46,15 @@ async function pickMoment(page: Page, years: number): Promise<void> {
   await expect(sheet).toBeHidden()
 }
 
+/** Picks a picture from the album into the form's upload grid and waits until it has been uploaded. */
+async function attachPicture(page: Page, form: Locator, png: Uint8Array): Promise<void> {
+  await form.getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: Buffer.from(png) })
+  await expect(form.locator('.qv-upload__tile[data-state="done"]')).toHaveCount(1)
+}
+
 test('the tab shows the programme\'s banners and its groups, and a row opens the group', async ({ page }) => {
   await signIn(page, VOLUNTEER)
   await openTab(page, 'Tuan')
@@ -60,7 +70,7 @@ test('the tab shows the programme\'s banners and its groups, and a row opens the
   await expect(info.locator('[data-test="join"]')).toHaveText('已报满')
 })
 
-test('a volunteer starts a group, another user joins it, and the starter edits and deletes it', async ({ page, newContext }) => {
+test('a volunteer starts a group, another user joins it, and the starter edits and deletes it', async ({ page, newContext, checkA11y }) => {
   test.setTimeout(120_000)
   const name = '湘江边周末净滩'
   const march = '08:30橘子洲大桥西桥头集合,分组沿江捡拾垃圾并分类装袋,11:30统一清运后合影解散。'
@@ -78,15 +88,13 @@ test('a volunteer starts a group, another user joins it, and the starter edits a
   await form.getByLabel('组团人数').fill('6')
   await form.getByLabel('活动行程').fill(march)
   await form.getByLabel('活动开始时间').click()
+  await page.waitForTimeout(400) // the sheet's slide-in
+  await page.screenshot({ path: `${SHOTS}/time-picker.png` })
+  await checkA11y()
   await pickMoment(page, 1)
   await form.getByLabel('活动结束时间').click()
   await pickMoment(page, 2)
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: /添加图片|上传图片/ }).click()
-  const album = page.getByRole('button', { name: '从相册选择' })
-  if (await album.isVisible().catch(() => false)) await album.click()
-  await (await chooser).setFiles({ name: 'river.png', mimeType: 'image/png', buffer: Buffer.from(scenePng(640, 400, [40, 120, 200])) })
-  await expect(form.locator('.qv-upload img')).toHaveCount(1)
+  await attachPicture(page, form, scenePng(640, 400, [40, 120, 200]))
   await form.getByRole('checkbox').click()
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '添加成功')).toBeVisible()
@@ -109,6 +117,10 @@ test('a volunteer starts a group, another user joins it, and the starter edits a
   await expect(join).toHaveText('我要拼团')
   await join.click()
   const dialog = other.getByRole('dialog', { name: 'Tessaly用户免责协议' })
+  await expect(dialog).toBeVisible()
+  await other.waitForTimeout(400) // its fade-in
+  await other.screenshot({ path: `${SHOTS}/disclaimer-dialog.png` })
+  await checkA11y(other)
   await dialog.getByRole('button', { name: '我已阅读并同意' }).click()
   await expect(toast(other, '请阅读免责协议')).toBeVisible()
   await dialog.getByRole('button', { name: '《Tessaly免责协议》' }).click()
@@ -178,12 +190,7 @@ test('a refused save keeps what was typed and lets the user submit again', async
   await pickMoment(page, 1)
   await form.getByLabel('活动结束时间').click()
   await pickMoment(page, 1)
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: /添加图片|上传图片/ }).click()
-  const album = page.getByRole('button', { name: '从相册选择' })
-  if (await album.isVisible().catch(() => false)) await album.click()
-  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(scenePng(64, 64, [200, 80, 20])) })
-  await expect(form.locator('.qv-upload img')).toHaveCount(1)
+  await attachPicture(page, form, scenePng(64, 64, [200, 80, 20]))
   await form.getByRole('checkbox').click()
   await form.getByRole('button', { name: '提交' }).click()
   const dialog = page.getByRole('dialog', { name: '提示' })

@@ -8,13 +8,14 @@ import {
   seedProjectMatches, seedStimulates, seedTrainLogs,
 } from './content.ts'
 import { seedDicts } from './dicts.ts'
-import { SEED_MANAGERS, seedDepartments, seedDepartOpers, seedMemberships } from './orgs.ts'
+import { SEED_MANAGERS, seedDepartments, seedDepartOpers, seedMemberships, seedStreetTeams } from './orgs.ts'
 import { seedUsers } from './people.ts'
+import { seedRankings } from './ranks.ts'
 import { seedFiles } from './pictures.ts'
 import { seedCart, seedGoods, seedOrders, seedShopCategories } from './shop.ts'
 
 /** The whole seeded state, built fresh (dates relative to now) at start and at every reset. */
-export function buildSeed(now = new Date()): State {
+export function buildSeed(now = new Date(), options: { demoAccounts: boolean } = { demoAccounts: false }): State {
   const clock = seedClock(now)
   const areas = seedAreas()
   const placeIn = <T extends Record<string, unknown>>(rec: T): T => {
@@ -22,8 +23,11 @@ export function buildSeed(now = new Date()): State {
     return Object.assign(rec, { province: path[0]?.id ?? '', city: path[1]?.id ?? '' })
   }
   const { banners, adList } = seedBanners()
+  const departments = [...seedDepartments(), ...seedStreetTeams()].map((d) => placeIn(d))
+  const users = seedUsers(areas, options.demoAccounts)
   return {
-    users: seedUsers(areas),
+    demoAccounts: options.demoAccounts,
+    users,
     sessions: new Map(),
     files: seedFiles(),
     seq: 5000,
@@ -31,10 +35,11 @@ export function buildSeed(now = new Date()): State {
     dicts: seedDicts(),
     banners,
     adList,
-    departments: seedDepartments().map((d) => placeIn(d)),
+    departments,
     managers: SEED_MANAGERS.map((m) => ({ ...m })),
     memberships: seedMemberships(clock),
     departOpers: seedDepartOpers(clock),
+    rankings: seedRankings(departments, users, areas),
     recruits: [...seedRecruits(clock), ...seedHelpActivities(clock)].map((r) => placeIn(r)),
     signUps: [...seedSignUps(clock), ...seedHelpSignUps(clock)],
     recruitFollows: [{ recruitId: 'r204', userId: 'u-volunteer' }],
@@ -63,7 +68,11 @@ export function buildSeed(now = new Date()): State {
     orders: seedOrders(clock),
     sms: [],
     loginFailures: new Map(),
+    loginFailuresByCaller: new Map(),
     signCodeFailures: new Map(),
+    codeSends: new Map(),
+    codeFailures: new Map(),
+    codeLocks: new Map(),
     loginLog: [],
     update: { isUpdate: '0', openUrl: 'https://www.example.org/qarvel/download', package: 'signed' },
   }

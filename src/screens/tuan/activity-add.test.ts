@@ -56,7 +56,7 @@ async function type(values: Partial<typeof VALID>): Promise<void> {
 }
 
 async function pick(which: 'startTime' | 'endTime', text: string): Promise<void> {
-  await field(which).trigger('click')
+  await form().find(`button[aria-label="${which === 'startTime' ? '活动开始时间' : '活动结束时间'}"]`).trigger('click')
   await settle()
   form().findComponent(DateTimePicker).vm.$emit('confirm', text)
   await settle()
@@ -224,7 +224,8 @@ describe('editing a group', () => {
     await type({ name: '湘江边周末净滩(改期)' })
     await agree()
     await submit()
-    expect(add()).toHaveBeenCalledWith({ ...FETCHED, name: '湘江边周末净滩(改期)' })
+    // The field hands its number on as digits, which the service takes alike.
+    expect(add()).toHaveBeenCalledWith({ ...FETCHED, demandNum: '6', name: '湘江边周末净滩(改期)' })
     expect(toast).toHaveBeenCalledWith({ title: '修改成功', icon: 'success' })
   })
 

@@ -18,7 +18,7 @@ vi.mock('@/libs/community-api', async (original) => ({
 }))
 
 const GROUP = {
-  id: 'g7', name: '周末岳麓山登山捡垃圾公益活动', desc: '边登山边捡拾垃圾', headPic: 'pic-7', linkMan: '张晓雯', linkPhone: '13574100004',
+  id: 'g7', name: '周末岳麓山登山捡垃圾公益活动第二期', desc: '边登山边捡拾垃圾', headPic: 'pic-7', linkMan: '张晓雯', linkPhone: '13574100004',
   demandNum: 3, march: '08:30岳麓山东门集合', startTime: '2030-12-30 08:30:00', endTime: '2031-01-02 12:00:00',
   canJoin: true, canEdit: false,
 }
@@ -61,7 +61,7 @@ describe('the group detail', () => {
     expect(byId()).toHaveBeenCalledWith('g7')
     expect(people()).toHaveBeenCalledWith({ groupId: 'g7', currPage: 1, pageSize: 3 })
     expect(byId().mock.invocationCallOrder[0]!).toBeLessThan(people().mock.invocationCallOrder[0]!)
-    expect($('.qv-group__name').text()).toBe('周末岳麓山登山捡垃圾公益活动'.slice(0, 15) + '...')
+    expect($('.qv-group__name').text()).toBe('周末岳麓山登山捡垃圾公益活动第...')
     expect($('[data-test="time"]').text()).toBe('2030年12月30日 08:30 - 2031年01月02日 12:00')
     expect($('[data-test="members"]').text()).toContain('1/3')
   })

@@ -15,7 +15,7 @@ export function useGroupDetail(options: { timers?: PageTimers; onGroup?: (group:
   const group = shallowRef<TfGroup>({})
   const peopleNumber = ref(0)
 
-  const groupLoad = useSingleLoad(() => API_ovkQryTfGroupById<TfGroup>(groupId.value), { indicator: false, timers })
+  const groupLoad = useSingleLoad(() => API_ovkQryTfGroupById(groupId.value), { indicator: false, timers })
   const membersLoad = useSingleLoad(
     () =>
       API_ovkQryTfGroupPeopleListByCon({ groupId: groupId.value, currPage: 1, pageSize: group.value.demandNum }).then(pageOf),
