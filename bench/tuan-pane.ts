@@ -2,7 +2,8 @@
 // pane's mount to its next frame, in the test-only harness of e2e/harness/bars on the throttled phone profile. The
 // pane's code is loaded before the clock starts, and its two answers (groups and banners) are the stand-in's own,
 // asked once beforehand and handed to the page's fetch from memory, so the figure is the pane's own work and not
-// the slow network's.
+// the slow network's. Beside it, the same screen opened as the page "tuan/activity-list" to its first row (its two
+// requests on the slow network included), against opening an empty page the same way.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,6 +13,7 @@ import type { Page } from 'playwright-core'
 import { serveHarness } from '../e2e/harness/serve'
 import type { BenchContext, Measurement } from './types'
 import { median } from './util'
+import { firstRowBesideEmpty, runsText } from './first-row'
 
 const HARNESS_CONFIG = fileURLToPath(new URL('../e2e/harness/bars/vite.config.ts', import.meta.url))
 const RUNS = 5
@@ -106,6 +108,7 @@ export const tuanPaneTimings: Measurement = {
         }
         const e = median(empty)
         const f = median(first)
+        const page = await firstRowBesideEmpty(ctx, '#/tuan/activity-list', '.qv-group-row', RUNS)
         return [
           { name: 'tuanEmptyPaneFirstFrameMs', label: 'empty pane beside the team-up pane: mount to next frame (median)', value: round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
           { name: 'tuanPaneFirstRowMs', label: 'team-up pane: mount to its first row drawn (median)', value: round(f), unit: 'ms', detail: `runs ${runs(first)}` },
@@ -114,6 +117,15 @@ export const tuanPaneTimings: Measurement = {
             name: 'tuanPaneFirstRowRatio',
             label: 'team-up pane first row / empty pane',
             value: Math.round((f / e) * 100) / 100,
+            unit: 'x',
+            budget: { max: 2, text: '≤ 2×' },
+          },
+          { name: 'tuanEmptyPageOpenMs', label: 'open an empty page, beside the team-up page (median)', value: Math.round(page.e), unit: 'ms', detail: `runs ${runsText(page.empty)}` },
+          { name: 'tuanPageFirstRowMs', label: 'open the team-up page to its first row (median)', value: Math.round(page.l), unit: 'ms', detail: `runs ${runsText(page.list)}` },
+          {
+            name: 'tuanPageFirstRowRatio',
+            label: 'team-up page first row / empty page',
+            value: Math.round((page.l / page.e) * 100) / 100,
             unit: 'x',
             budget: { max: 2, text: '≤ 2×' },
           },

@@ -6,7 +6,7 @@ import * as api from '@/libs/api'
 import * as community from '@/libs/community-api'
 import { toast } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/navigation'
-import { mountPage, pullDown, scrollPage, scrollToBottom, settle } from '@/test/page-stack'
+import { mountPage, pullDown, reachBottomAgain, scrollToBottom, settle } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
 import List from './activity-list.vue'
 
@@ -30,12 +30,6 @@ const list = () => vi.mocked(community.API_ovkList)
 const asked = () => list().mock.calls.map(([body]) => (body as { currPage: number }).currPage)
 const rows = () => wrapper!.findAll('.qv-group-row')
 const footer = () => wrapper!.find('.qv-load-more')
-
-/** Scrolls the page up and to its end again: one more reach-bottom. */
-async function reachBottom(): Promise<void> {
-  await scrollPage(wrapper!, 0)
-  await scrollToBottom(wrapper!)
-}
 
 function answerWith(count: number): void {
   list().mockImplementation(async (body) => pageOf(count, ((body as { currPage: number }).currPage - 1) * 10 + 1, 10))
@@ -92,7 +86,7 @@ describe('the team-up list as a page', () => {
     answerWith(count)
     await openPage()
     for (let i = 0; i < 3; i++) {
-      await reachBottom()
+      await reachBottomAgain(wrapper!)
       await vi.advanceTimersByTimeAsync(300)
       await settle()
     }
@@ -123,7 +117,7 @@ describe('the team-up list as a page', () => {
     await vi.advanceTimersByTimeAsync(300)
     await settle()
     expect(rows()).toHaveLength(10)
-    await reachBottom()
+    await reachBottomAgain(wrapper!)
     await vi.advanceTimersByTimeAsync(300)
     await settle()
     expect(asked()).toEqual([1, 2, 2])
