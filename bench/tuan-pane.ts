@@ -4,18 +4,12 @@
 // asked once beforehand and handed to the page's fetch from memory, so the figure is the pane's own work and not
 // the slow network's. Beside it, the same screen opened as the page "tuan/activity-list" to its first row (its two
 // requests on the slow network included), against opening an empty page the same way.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import type { Page } from 'playwright-core'
-import { serveHarness } from '../e2e/harness/serve'
+import { withHarness, withPage } from './bars'
 import type { BenchContext, Measurement } from './types'
 import { median } from './util'
 import { firstRowBesideEmpty, runsText } from './first-row'
 
-const HARNESS_CONFIG = fileURLToPath(new URL('../e2e/harness/bars/vite.config.ts', import.meta.url))
 const RUNS = 5
 const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
 const GROUPS = '/qv-server/a/biz/group/tfGroup/qryTfGroupListByCon'
@@ -61,17 +55,10 @@ function serveFromMemory(served: Record<string, string>): string {
   })()`
 }
 
-async function onPane<T>(ctx: BenchContext, url: string, served: Record<string, string>, run: (page: Page) => Promise<T>): Promise<T> {
-  const { page, close } = await ctx.throttledPage()
-  try {
+function onPane<T>(ctx: BenchContext, url: string, served: Record<string, string>, run: (page: Page) => Promise<T>): Promise<T> {
+  return withPage(ctx, url, '[data-testid="pane"]', run, undefined, async (page) => {
     await page.addInitScript(serveFromMemory(served))
-    await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
-    await page.waitForFunction(() => !!(window as unknown as { __bars?: unknown }).__bars, undefined, { timeout: 60_000 })
-    await page.waitForSelector('[data-testid="pane"]', { timeout: 60_000 })
-    return await run(page)
-  } finally {
-    await close()
-  }
+  })
 }
 
 const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __bars: Hooks }).__bars)
@@ -83,58 +70,48 @@ export const tuanPaneTimings: Measurement = {
   needsBrowser: true,
   async run(ctx) {
     const served = await answers(ctx)
-    const outDir = mkdtempSync(join(tmpdir(), 'qv-tuan-bench-'))
-    process.env.HARNESS_OUT = outDir
-    try {
-      await build({ configFile: HARNESS_CONFIG, logLevel: 'error' })
-      const harness = await serveHarness(outDir, ctx.baseUrl)
-      try {
-        const url = new URL('bars.html?view=pane', harness.url).href
-        const empty: number[] = []
-        const first: number[] = []
-        const again: number[] = []
-        // Alternate, so a slow phase of the machine hits both sides alike.
-        for (let i = 0; i < RUNS; i++) {
-          empty.push(await onPane(ctx, url, served, async (page) => (await (await hooks(page)).evaluate((b) => b.mountPane('empty'))).frame))
-          await onPane(ctx, url, served, async (page) => {
-            const h = await hooks(page)
-            await h.evaluate((b) => b.mountPane('tuan'))
-            first.push(await h.evaluate((b) => b.firstRow()))
-            // once more, as when the pane is created again with everything it uses already run once
-            await h.evaluate((b) => b.mountPane('empty'))
-            await h.evaluate((b) => b.mountPane('tuan'))
-            again.push(await h.evaluate((b) => b.firstRow()))
-          })
-        }
-        const e = median(empty)
-        const f = median(first)
-        const page = await firstRowBesideEmpty(ctx, '#/tuan/activity-list', '.qv-group-row', RUNS)
-        return [
-          { name: 'tuanEmptyPaneFirstFrameMs', label: 'empty pane beside the team-up pane: mount to next frame (median)', value: round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
-          { name: 'tuanPaneFirstRowMs', label: 'team-up pane: mount to its first row drawn (median)', value: round(f), unit: 'ms', detail: `runs ${runs(first)}` },
-          { name: 'tuanPaneWarmFirstRowMs', label: 'team-up pane mounted again: to its first row drawn (median)', value: round(median(again)), unit: 'ms', detail: `runs ${runs(again)}` },
-          {
-            name: 'tuanPaneFirstRowRatio',
-            label: 'team-up pane first row / empty pane',
-            value: Math.round((f / e) * 100) / 100,
-            unit: 'x',
-            budget: { max: 2, text: '≤ 2×' },
-          },
-          { name: 'tuanEmptyPageOpenMs', label: 'open an empty page, beside the team-up page (median)', value: Math.round(page.e), unit: 'ms', detail: `runs ${runsText(page.empty)}` },
-          { name: 'tuanPageFirstRowMs', label: 'open the team-up page to its first row (median)', value: Math.round(page.l), unit: 'ms', detail: `runs ${runsText(page.list)}` },
-          {
-            name: 'tuanPageFirstRowRatio',
-            label: 'team-up page first row / empty page',
-            value: Math.round((page.l / page.e) * 100) / 100,
-            unit: 'x',
-            budget: { max: 2, text: '≤ 2×' },
-          },
-        ]
-      } finally {
-        await harness.close()
+    return withHarness(ctx, async (harnessUrl) => {
+      const url = new URL('bars.html?view=pane', harnessUrl).href
+      const empty: number[] = []
+      const first: number[] = []
+      const again: number[] = []
+      // Alternate, so a slow phase of the machine hits both sides alike.
+      for (let i = 0; i < RUNS; i++) {
+        empty.push(await onPane(ctx, url, served, async (page) => (await (await hooks(page)).evaluate((b) => b.mountPane('empty'))).frame))
+        await onPane(ctx, url, served, async (page) => {
+          const h = await hooks(page)
+          await h.evaluate((b) => b.mountPane('tuan'))
+          first.push(await h.evaluate((b) => b.firstRow()))
+          // once more, as when the pane is created again with everything it uses already run once
+          await h.evaluate((b) => b.mountPane('empty'))
+          await h.evaluate((b) => b.mountPane('tuan'))
+          again.push(await h.evaluate((b) => b.firstRow()))
+        })
       }
-    } finally {
-      rmSync(outDir, { recursive: true, force: true })
-    }
+      const e = median(empty)
+      const f = median(first)
+      const page = await firstRowBesideEmpty(ctx, '#/tuan/activity-list', '.qv-group-row', RUNS)
+      return [
+        { name: 'tuanEmptyPaneFirstFrameMs', label: 'empty pane beside the team-up pane: mount to next frame (median)', value: round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
+        { name: 'tuanPaneFirstRowMs', label: 'team-up pane: mount to its first row drawn (median)', value: round(f), unit: 'ms', detail: `runs ${runs(first)}` },
+        { name: 'tuanPaneWarmFirstRowMs', label: 'team-up pane mounted again: to its first row drawn (median)', value: round(median(again)), unit: 'ms', detail: `runs ${runs(again)}` },
+        {
+          name: 'tuanPaneFirstRowRatio',
+          label: 'team-up pane first row / empty pane',
+          value: Math.round((f / e) * 100) / 100,
+          unit: 'x',
+          budget: { max: 2, text: '≤ 2×' },
+        },
+        { name: 'tuanEmptyPageOpenMs', label: 'open an empty page, beside the team-up page (median)', value: Math.round(page.e), unit: 'ms', detail: `runs ${runsText(page.empty)}` },
+        { name: 'tuanPageFirstRowMs', label: 'open the team-up page to its first row (median)', value: Math.round(page.l), unit: 'ms', detail: `runs ${runsText(page.list)}` },
+        {
+          name: 'tuanPageFirstRowRatio',
+          label: 'team-up page first row / empty page',
+          value: Math.round((page.l / page.e) * 100) / 100,
+          unit: 'x',
+          budget: { max: 2, text: '≤ 2×' },
+        },
+      ]
+    })
   },
 }

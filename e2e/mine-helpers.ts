@@ -13,8 +13,8 @@ export async function signIn(page: Page, login = VOLUNTEER): Promise<void> {
   expect(body.rspCode).toBe(0)
 }
 
-/** Opens the app with the consent already given, skips the splash and shows the Mine tab. */
-export async function openMineTab(page: Page): Promise<void> {
+/** Opens the app with the consent already given, skips the splash and shows the tab `tab`. */
+export async function openTab(page: Page, tab: string): Promise<void> {
   await page.addInitScript(() => {
     try {
       localStorage.setItem('privacyed', 'true')
@@ -24,7 +24,12 @@ export async function openMineTab(page: Page): Promise<void> {
   })
   await page.goto('/')
   await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.locator('[data-tab="Mine"]').click()
+  await page.locator(`[data-tab="${tab}"]`).click()
+}
+
+/** Opens the app and shows the Mine tab with the signed-in user. */
+export async function openMineTab(page: Page): Promise<void> {
+  await openTab(page, 'Mine')
   await expect(page.locator('[data-pane="Mine"] [data-test="name"]')).not.toBeEmpty()
 }
 

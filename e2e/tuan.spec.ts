@@ -5,24 +5,11 @@ import { Buffer } from 'node:buffer'
 import type { Locator, Page } from '@playwright/test'
 import { scenePng } from '../service/png'
 import { expect, test } from './fixtures'
-import { MANAGER, VOLUNTEER, signIn, topPage } from './mine-helpers'
+import { MANAGER, VOLUNTEER, openTab, signIn, topPage } from './mine-helpers'
 
 const SHOTS = process.env.SWEEP_SHOTS ?? '/tmp/sweep-shots'
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const tuanPane = (page: Page) => page.locator('[data-pane="Tuan"]')
-
-async function openTab(page: Page, tab: string): Promise<void> {
-  await page.addInitScript(() => {
-    try {
-      localStorage.setItem('privacyed', 'true')
-    } catch {
-      /* no storage on blank pages */
-    }
-  })
-  await page.goto('/')
-  await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.locator(`[data-tab="${tab}"]`).click()
-}
 
 /** The user's own groups as the service holds them now. */
 async function myGroups(page: Page): Promise<{ id: string; name: string; status: number }[]> {
