@@ -8,6 +8,7 @@ import { toast } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/navigation'
 import { mountPage, pullDown, reachBottomAgain, scrollToBottom, settle } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
+import { Scroller } from '@/components/scroller'
 import List from './activity-list.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback'))
@@ -189,6 +190,22 @@ describe('the team-up list as the tab host\'s pane', () => {
     expect(asked()).toEqual([1, 1])
     expect(api.API_qryHomepageList).toHaveBeenCalledTimes(1)
     expect(rows()).toHaveLength(10)
+  })
+
+  it('refreshes from the scroller\'s pull, its animation held until the answer', async () => {
+    const pane = await openPane()
+    pane.showView()
+    await settle()
+    const scroller = wrapper!.findComponent(Scroller)
+    scroller.vm.$emit('refresh')
+    await settle()
+    expect(scroller.props('refreshIng')).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(asked()).toEqual([1, 1])
+    expect(api.API_qryHomepageList).toHaveBeenCalledTimes(2)
+    expect(toast).toHaveBeenCalledWith({ title: '刷新成功', icon: 'success' })
+    expect(scroller.props('refreshIng')).toBe(false)
   })
 
   it('pages on the host\'s reach-bottom', async () => {
