@@ -20,6 +20,8 @@ export interface ClearOutcome {
   ok: boolean
   /** the entries whose files are still there */
   kept: CachedFile[]
+  /** the store held no file: only the stored list was removed, nothing else changes */
+  empty: boolean
 }
 
 /**
@@ -38,6 +40,7 @@ export async function clearSavedFiles({
 }): Promise<ClearOutcome> {
   storage.remove(CACHE_FILE_LIST_KEY)
   const saved = await files.list()
+  if (saved.length === 0) return { ok: true, kept: [...entries], empty: true }
   const results = await Promise.allSettled(saved.map((f) => files.remove(f.path)))
   const failed = new Set(saved.filter((_f, i) => results[i]?.status === 'rejected').map((f) => f.path))
   const splash = storage.get<{ path?: unknown }>(SPLASH_KEY)
@@ -46,5 +49,5 @@ export async function clearSavedFiles({
   }
   const kept = entries.filter((e) => failed.has(e.path))
   if (kept.length) storage.set(CACHE_FILE_LIST_KEY, kept)
-  return { ok: failed.size === 0, kept }
+  return { ok: failed.size === 0, kept, empty: false }
 }
