@@ -1,4 +1,5 @@
 // The local picture cache as the settings page shows and clears it.
+import { settleAll } from '@/libs/util'
 import type { CachedFile } from '@/store'
 import type { SavedFileStore } from '@/platform/saved-files'
 import type { KeyValueStorage } from '@/platform/storage'
@@ -41,7 +42,7 @@ export async function clearSavedFiles({
   storage.remove(CACHE_FILE_LIST_KEY)
   const saved = await files.list()
   if (saved.length === 0) return { ok: true, kept: [...entries], empty: true }
-  const results = await Promise.allSettled(saved.map((f) => files.remove(f.path)))
+  const results = await settleAll(saved.map((f) => files.remove(f.path)))
   const failed = new Set(saved.filter((_f, i) => results[i]?.status === 'rejected').map((f) => f.path))
   const splash = storage.get<{ path?: unknown }>(SPLASH_KEY)
   if (splash && typeof splash === 'object' && typeof splash.path === 'string' && !failed.has(splash.path)) {
