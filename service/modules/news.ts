@@ -185,7 +185,8 @@ export const news: ServiceModule = (r) => {
     const content = limit(text(body, 'content'), 500, '内容不能超过500个字')
     if (!content && files.length === 0) throw new ServiceError('分享不可为空')
     const recruitId = text(body, 'recruitId')
-    const linked = recruitId ? state.recruits.find((x) => x.id === recruitId && !x.deleted && x.status === '2') : undefined
+    // Only a public activity: a help activity is its programme's own.
+    const linked = recruitId ? state.recruits.find((x) => x.id === recruitId && !x.deleted && !x.wendrel && x.status === '2') : undefined
     if (recruitId && !linked) throw new ServiceError('关联的活动不存在')
     const id = nextId(state, 'c')
     state.circles.push({
