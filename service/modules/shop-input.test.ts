@@ -1,8 +1,8 @@
 // @vitest-environment node
 // What the shop's operations do with bodies no client of ours sends: each is refused with a message, leaves
 // the state as it was and answers nothing of anybody's.
-import { describe, expect, it } from 'vitest'
-import { MANAGER, signedIn, testApp, VOLUNTEER } from '../test-helpers.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { MANAGER, signedIn, testApp, VOLUNTEER, type Client } from '../test-helpers.ts'
 import type { State } from '../state.ts'
 
 type Body = Record<string, unknown>
@@ -90,9 +90,18 @@ const ORDER_CASES: [string, Body][] = [
 
 const snapshot = (state: State) => JSON.stringify([state.users, state.goods, state.cart, state.orders])
 
-async function refused(op: Op, body: Body) {
+// Refused calls change nothing, so they share one service; each checks that it left the state as it found it.
+let shared: { state: State; clients: Map<string, Client> }
+beforeAll(async () => {
   const { app, state } = testApp()
-  const client = await signedIn(app, op.who)
+  const clients = new Map<string, Client>()
+  for (const who of [VOLUNTEER, MANAGER]) clients.set(who.username, await signedIn(app, who))
+  shared = { state, clients }
+})
+
+async function refused(op: Op, body: Body) {
+  const { state } = shared
+  const client = shared.clients.get(op.who.username)!
   const before = snapshot(state)
   const env = await client.post(op.path, body)
   expect(env.rspCode, env.rspDesc).not.toBe(0)
