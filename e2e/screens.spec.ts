@@ -223,6 +223,10 @@ const SCREENS: Screen[] = [
   { path: 'protocol/user-reg', ready: title('志愿者注册服务协议') },
   { path: 'protocol/privacy', ready: title('隐私条款') },
   { path: 'protocol/about', ready: title('关于我们') },
+  { path: 'points-shopping/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-goods__card').first() },
+  { path: 'points-shopping/success', query: `title=${encodeURIComponent('下单成功')}`, ready: (top) => top.getByRole('heading', { name: '下单成功' }) },
+  { path: 'points-shopping/exchange-log', who: MANAGER, ready: (top) => top.locator('.qv-exchange-log__row').first() },
+  { path: 'points-shopping/scan-res', query: 'code=QX8K2M7P4T&id=sg8', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '志愿者马甲' }) },
 ]
 
 test.describe('screens', () => {

@@ -68,7 +68,7 @@ function grey({ width, height, rgba }: { width: number; height: number; rgba: Ui
 const card = (shop: Locator, name: string) => shop.locator('.qv-goods__card', { hasText: name })
 const cartLine = (shop: Locator, name: string) => shop.locator('.qv-cart__row', { hasText: name })
 
-test('a volunteer orders two goods and the redeeming account scans the code off the screen and redeems it', async ({ page, cameraContext }) => {
+test('a volunteer orders two goods and the redeeming account scans the code off the screen and redeems it', async ({ page, cameraContext, checkA11y }) => {
   test.setTimeout(90_000)
   await openHost(page, VOLUNTEER)
   await tapBanner(page, '集市儿货架 积分兑好礼')
@@ -93,10 +93,11 @@ test('a volunteer orders two goods and the redeeming account scans the code off 
   // Taps, as on a phone.
   await cartLine(shop, '竹纤维毛巾两条装').locator('.van-checkbox').tap()
   await cartLine(shop, '志愿服务笔记本').locator('.van-checkbox').tap()
-  await cartLine(shop, '志愿服务笔记本').locator('.van-stepper__plus').tap()
+  await cartLine(shop, '志愿服务笔记本').locator('.qv-stepper__plus').tap()
   await expect(cartLine(shop, '志愿服务笔记本').locator('input')).toHaveValue('2')
   await expect(shop.locator('.qv-cart__total')).toHaveText('合计:250分')
   await page.screenshot({ path: `${SHOTS}/points-shopping-cart.png` })
+  await checkA11y()
   await shop.getByRole('button', { name: '结算' }).click()
 
   const success = topPage(page, 'points-shopping/success')
@@ -120,6 +121,7 @@ test('a volunteer orders two goods and the redeeming account scans the code off 
   await expect(canvas).toBeVisible()
   await page.waitForTimeout(400) // the dialog's entrance
   await page.screenshot({ path: `${SHOTS}/points-shopping-code.png` })
+  await checkA11y()
 
   // What the screen shows is the scan-result path with the order's code and goods, nothing encoded.
   const picture = await shownQrCode(canvas)
@@ -147,6 +149,7 @@ test('a volunteer orders two goods and the redeeming account scans the code off 
   await expect(result).toContainText('李思远')
   await expect(result).toContainText('160分')
   await staff.screenshot({ path: `${SHOTS}/points-shopping-scan-res.png` })
+  await checkA11y(staff)
   await result.getByRole('button', { name: '确认兑换' }).click()
   await expect(staff.getByText('确认兑换?')).toBeVisible()
   await staff.getByRole('button', { name: '确定' }).click()
