@@ -90,8 +90,8 @@ test('a volunteer orders two goods and the redeeming account scans the code off 
 
   await shop.locator('[data-entry="Cart"]').click()
   await expect(shop.locator('.qv-cart__row')).toHaveCount(4)
-  // Taps, as on a phone.
-  await cartLine(shop, '竹纤维毛巾两条装').locator('.van-checkbox').tap()
+  // A click, as with a mouse in a browser, then taps, as on a phone.
+  await cartLine(shop, '竹纤维毛巾两条装').locator('.van-checkbox').click()
   await cartLine(shop, '志愿服务笔记本').locator('.van-checkbox').tap()
   await cartLine(shop, '志愿服务笔记本').locator('.qv-stepper__plus').tap()
   await expect(cartLine(shop, '志愿服务笔记本').locator('input')).toHaveValue('2')

@@ -1,7 +1,6 @@
 // The web build's QR scanner: the back camera shown full screen, each frame handed to the decoder until one
 // holds a QR code, with a button to give up. Loaded only when a scan starts (see qr-scanner.ts).
 import { h, render } from 'vue'
-import jsQR from 'jsqr'
 import { SCAN_OK, scanFailed, type ScanResult } from './qr-scanner'
 import QrScannerView from './QrScannerView.vue'
 
@@ -11,9 +10,10 @@ export const DECODE_WIDTH = 640
 /** A decoder of one frame: the text of the QR code it shows, or null. */
 export type FrameDecoder = (data: Uint8ClampedArray, width: number, height: number) => string | null
 
-export const decodeQr: FrameDecoder = (data, width, height) => {
-  const code = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
-  return code ? code.data : null
+/** The QR decoder, a library of its own loaded on the first scan. */
+export async function loadDecoder(): Promise<FrameDecoder> {
+  const { default: jsQR } = await import('jsqr')
+  return (data, width, height) => jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null
 }
 
 export interface FrameSource {
@@ -80,7 +80,8 @@ export function videoFrames(video: HTMLVideoElement, canvas: HTMLCanvasElement =
 export const scanSucceeded = (text: string): ScanResult => ({ errMsg: SCAN_OK, scanType: 'QR_CODE', result: text })
 
 /** Shows the camera view over the app and resolves with what it read, or with a failure once it was closed. */
-export function openCameraScanner(): Promise<ScanResult> {
+export async function openCameraScanner(): Promise<ScanResult> {
+  const decode = await loadDecoder()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -94,6 +95,7 @@ export function openCameraScanner(): Promise<ScanResult> {
     }
     render(
       h(QrScannerView, {
+        decode,
         onRead: (text: string) => finish(scanSucceeded(text)),
         onClose: (why: string) => finish(scanFailed(why)),
       }),

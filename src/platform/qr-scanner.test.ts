@@ -13,7 +13,7 @@ vi.mock('@capacitor/barcode-scanner', () => ({
 }))
 
 const { scanQrCode, scannedQrCode } = await import('./qr-scanner')
-const { decodeQr, readFrames } = await import('./qr-scanner-web')
+const { loadDecoder, readFrames } = await import('./qr-scanner-web')
 const QrScannerView = (await import('./QrScannerView.vue')).default
 
 /** The picture of a text's QR code as RGBA pixels, 4 px a module, with a quiet zone of 4 modules. */
@@ -61,7 +61,8 @@ describe('the native scanner', () => {
 })
 
 describe('the web scanner', () => {
-  it('reads a QR code out of a camera frame', () => {
+  it('reads a QR code out of a camera frame', async () => {
+    const decodeQr = await loadDecoder()
     const { data, width, height } = qrPicture('/points-shopping/scan-res?code=QX8K2M7P4T&id=sg8')
     expect(decodeQr(data, width, height)).toBe('/points-shopping/scan-res?code=QX8K2M7P4T&id=sg8')
     expect(decodeQr(new Uint8ClampedArray(width * height * 4).fill(255), width, height)).toBeNull()
@@ -120,7 +121,7 @@ describe('the web scanner', () => {
 
     it('asks for the back camera only, and gives it back when cancelled', async () => {
       getUserMedia.mockResolvedValue(stream)
-      const view = mount(QrScannerView, { attachTo: document.body })
+      const view = mount(QrScannerView, { attachTo: document.body, props: { decode: () => null } })
       await flushPromises()
       expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
       await view.get('button').trigger('click')
@@ -132,7 +133,7 @@ describe('the web scanner', () => {
     it('gives the camera back when it goes, even if the camera came after it went', async () => {
       let grant: (s: MediaStream) => void = () => undefined
       getUserMedia.mockReturnValue(new Promise((resolve) => (grant = resolve)))
-      const view = mount(QrScannerView)
+      const view = mount(QrScannerView, { props: { decode: () => null } })
       view.unmount()
       grant(stream)
       await flushPromises()
@@ -141,7 +142,7 @@ describe('the web scanner', () => {
 
     it('says so when the camera is refused, and still closes', async () => {
       getUserMedia.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))
-      const view = mount(QrScannerView)
+      const view = mount(QrScannerView, { props: { decode: () => null } })
       await flushPromises()
       expect(view.get('[role="status"]').text()).toContain('无法打开摄像头')
       await view.get('button').trigger('click')
