@@ -1,6 +1,7 @@
 // A camera for the browser to look through: a still picture (grey levels) written as a short Y4M video, the
 // form Chromium's fake capture device plays in a loop. The picture sits in the middle of a white frame.
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 
 export interface GreyPicture {
   width: number
@@ -36,6 +37,7 @@ export function y4mOf(picture: GreyPicture, { width = 640, height = 480, side = 
 }
 
 export function writeY4m(path: string, picture: GreyPicture, options?: Y4mOptions): string {
+  mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, y4mOf(picture, options))
   return path
 }

@@ -1,7 +1,5 @@
 // The points shop end to end: a volunteer reaches the shop through a banner, orders, and shows the order's
 // exchange code; the redeeming account scans that code off the volunteer's screen with its camera and redeems it.
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import jsQR from 'jsqr'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
@@ -132,7 +130,7 @@ test('a volunteer orders two goods and the redeeming account scans the code off 
   expect(codes.codes.map((c) => c.code)).toContain(code)
 
   // The redeeming account's phone films that picture.
-  const video = writeY4m(join(tmpdir(), `qv-exchange-${process.pid}-${Date.now()}.y4m`), grey(picture))
+  const video = writeY4m(test.info().outputPath('camera.y4m'), grey(picture))
   const staffContext = await cameraContext(video)
   const staff = await staffContext.newPage()
   await openHost(staff, MANAGER)
