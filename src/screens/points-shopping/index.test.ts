@@ -7,6 +7,7 @@ import * as api from '@/libs/api'
 import * as shop from '@/libs/shopping-api'
 import { globalEvents } from '@/platform/event-channel'
 import { showLoading, toast } from '@/platform/feedback'
+import { indicatorShown } from '@/test/feedback'
 import { deferred, type Deferred } from '@/test/deferred'
 import { mountPage, scrollToBottom, settle } from '@/test/page-stack'
 import PointsShopping from './index.vue'
@@ -75,6 +76,17 @@ describe('the shell', () => {
     expect(shop.API_qryMyShopOrderList).toHaveBeenCalledWith({ pageSize: 10, currPage: 1, orderStatus: '0,1' })
   })
 
+  it('going back to the home hides the indicator at once and reloads nothing', async () => {
+    await openShop()
+    heldFor('').resolve(page([goods('g1', '甲')]))
+    await settle()
+    await wrapper!.find('[data-entry="Cart"]').trigger('click')
+    await wrapper!.find('[data-entry="Home"]').trigger('click')
+    expect(indicatorShown()).toBe(false)
+    expect(shop.API_qryGoodsList).toHaveBeenCalledTimes(1)
+    expect(shop.API_qryShopCategory).toHaveBeenCalledTimes(1)
+  })
+
   it('draws the banners\' pictures through the file service', async () => {
     await openShop()
     expect(wrapper!.find('.qv-shop-home__banner').attributes('src')).toContain('id=banner-shop-1')
@@ -87,6 +99,15 @@ describe('the home', () => {
     expect(shop.API_qryShopCategory).toHaveBeenCalledWith({ level: 'L1', pageSize: 30, currPage: 1 })
     expect(tabs().map((t) => t.text())).toEqual(['全部', '生活用品', '文体用品'])
     expect(shop.API_qryGoodsList).toHaveBeenCalledWith({ pageSize: 10, currPage: 1, categoryId: '' })
+  })
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])('with "全部" and %i categories the strip scrolls: %s', async (n, scrolls) => {
+    await openShop(Array.from({ length: n }, (_, i) => ({ id: `sc${i}`, name: `分类${i}` })))
+    expect(tabs()).toHaveLength(n + 1)
+    expect(wrapper!.find('.qv-shop-home__strip .van-tabs__nav').classes('van-tabs__nav--complete')).toBe(scrolls)
   })
 
   it('lands a late answer in the category that asked for it, never in the one shown meanwhile', async () => {
