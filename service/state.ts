@@ -237,6 +237,10 @@ export interface State {
   signCodeFailures: Map<string, number[]>
   loginLog: Rec[]
   update: UpdateSettings
+  /** bytes above which an upload is refused with HTTP 413 */
+  uploadLimit: number
+  /** test switch: the circle offers no activity to share */
+  circleActivitiesEmpty: boolean
 }
 
 export function createState(): State {

@@ -1,3 +1,4 @@
+import { config } from '../config.ts'
 import type { State } from '../state.ts'
 import { seedRecruitBoard, seedRecruits, seedSignRecords, seedSignUps, SIGN_IN_ACTIVITY } from './activities.ts'
 import { findArea, seedAreas } from './areas.ts'
@@ -66,5 +67,7 @@ export function buildSeed(now = new Date()): State {
     signCodeFailures: new Map(),
     loginLog: [],
     update: { isUpdate: '0', openUrl: 'https://www.example.org/qarvel/download', package: 'signed' },
+    uploadLimit: config.uploadLimit,
+    circleActivitiesEmpty: false,
   }
 }
