@@ -40,7 +40,7 @@ async function logIn(page: Page, baseUrl: string): Promise<void> {
   if (body.rspCode !== 0) throw new Error('the bench volunteer could not log in')
 }
 
-async function timeTo(ctx: BenchContext, hash: string, selector: string): Promise<number> {
+export async function timeTo(ctx: BenchContext, hash: string, selector: string): Promise<number> {
   const { page, close } = await ctx.throttledPage()
   try {
     await logIn(page, ctx.baseUrl)
