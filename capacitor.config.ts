@@ -12,6 +12,7 @@ interface CapacitorConfig {
     cleartext?: boolean
   }
   android?: {
+    minWebViewVersion?: number
     allowMixedContent?: boolean
     webContentsDebuggingEnabled?: boolean
   }
@@ -36,6 +37,9 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   android: {
+    // The oldest Android WebView that runs the web build's modules (dynamic import, import.meta); older ones
+    // get Capacitor's "update the WebView" page instead of a blank screen. vite.config.ts targets it.
+    minWebViewVersion: 64,
     allowMixedContent: false,
     webContentsDebuggingEnabled: webDebug,
   },

@@ -8,11 +8,15 @@ import postcssRpx from './build/postcss-rpx'
 import postcssLocalFonts from './build/postcss-local-fonts'
 import { cspPlugin } from './build/csp'
 import { bootShellPlugin } from './build/boot-shell'
+import { assertReleaseSettings } from './build/release-settings'
 
 const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8081)
 
+export const WEB_VIEW_TARGETS = ['chrome64', 'safari15']
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  assertReleaseSettings(mode, env)
   return {
     plugins: [
       vue(),
@@ -31,6 +35,8 @@ export default defineConfig(({ mode }) => {
         ]),
       ),
     },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 400 },
+    // The oldest web views the phone projects accept: iOS 15 (the deployment target) and Android WebView 64
+    // (capacitor.config.ts). Syntax is lowered for them; e2e/bundle.spec.ts checks the result.
+    build: { target: WEB_VIEW_TARGETS, sourcemap: false, chunkSizeWarningLimit: 400 },
   }
 })

@@ -67,6 +67,8 @@ async function main(): Promise<number> {
     if (needsBrowser) {
       const executablePath = findChromium()
       if (!executablePath) throw new Error('no chromium on PATH or in CHROMIUM_PATH: run `node scripts/ensure-browser.mjs`')
+      // Production mode, as users run it, with the demo logins the list figures sign in with.
+      process.env.DEMO_ACCOUNTS = '1'
       standIn = await startStandIn({ testMode: false })
       browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
     }

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest'
 // The import boundaries, judged by the project's own lint setup on small fixtures.
 import { ESLint } from 'eslint'
 

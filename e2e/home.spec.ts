@@ -210,3 +210,64 @@ test('the location picker lists the places around, takes a tip and hands back th
   await page.locator('.van-picker__cancel').click()
   await expect(page.locator('.van-picker__title')).toHaveCount(0)
 })
+
+/** A finger moving right to left over the element, by touch events as a phone sends them. */
+async function swipeLeft(cdp: CDPSession, page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not shown`)
+  const y = box.y + box.height / 2
+  const from = box.x + box.width * 0.85
+  const to = box.x + box.width * 0.15
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let x = from - 20; x >= to; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('the Home pane\'s banners turn by swipe right after launch and after a tab switch', async ({ page }) => {
+  await consented(page)
+  await logIn(page)
+  await page.goto('/')
+  await page.locator('[data-splash] button').click()
+  const home = page.locator('[data-pane="Home"]')
+  const banners = '[data-pane="Home"] .qv-home__banners'
+  const dots = home.locator('.van-swipe__indicator')
+  const pictures = home.locator('[data-banner-img]')
+  await expect(pictures).toHaveCount(1)
+  const cdp = await page.context().newCDPSession(page)
+
+  const turnThrough = async () => {
+    for (const shown of [1, 2]) {
+      await swipeLeft(cdp, page, banners)
+      await expect(dots.nth(shown)).toHaveClass(/van-swipe__indicator--active/)
+    }
+  }
+  await turnThrough()
+  await expect(pictures).toHaveCount(3)
+  for (const img of await pictures.all()) {
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  }
+
+  // Away to the Mine tab and back: the carousel still turns, and the second banner's link opens.
+  await page.locator('.qv-tabbar__item').last().click()
+  await page.locator('.qv-tabbar__item').first().click()
+  const box = await page.locator(banners).boundingBox()
+  if (!box) throw new Error('no banners')
+  // Back to the first by two swipes the other way, then one forward to the second.
+  for (let i = 0; i < 2; i++) {
+    const y = box.y + box.height / 2
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.15, y }] })
+    for (let x = box.x + box.width * 0.15 + 20; x <= box.x + box.width * 0.85; x += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await expect(dots.nth(0)).toHaveClass(/van-swipe__indicator--active/)
+  await swipeLeft(cdp, page, banners)
+  await expect(dots.nth(1)).toHaveClass(/van-swipe__indicator--active/)
+  await page.waitForTimeout(400) // the slide
+  await home.locator('.van-swipe-item').nth(1).locator('.qv-home__banner').click()
+  await expect(page).toHaveURL(/#\/pages\/webview\?/)
+  expect(decodeURIComponent(page.url())).toContain('https://www.example.org/volunteer-day')
+})

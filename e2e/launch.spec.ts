@@ -177,7 +177,7 @@ test.describe('automatic login', () => {
     expect(body.reqBody).toMatchObject({ loginName: VOLUNTEER.username, appVersion: '1.0.18', systemType: 'Web' })
     // The session the login set up carries the next calls.
     const me = await page.evaluate(() =>
-      fetch('/qv-server/a/biz/member/appuser/qryMyInfos', { method: 'POST', body: '{}', credentials: 'include' }).then((r) => r.json()),
+      fetch('/qv-server/a/biz/member/appuser/qryMyInfos', { method: 'POST', body: '{}', credentials: 'include', headers: { 'Content-Type': 'application/json' } }).then((r) => r.json()),
     )
     expect(me.rspCode).toBe(0)
   })
@@ -237,7 +237,7 @@ test.describe('tab host and drawer', () => {
     await (await login).response()
     await skipSplash(page)
     const names = await page.evaluate(async () => {
-      const me = await fetch('/qv-server/a/biz/member/appuser/qryMyInfos', { method: 'POST', body: '{}', credentials: 'include' }).then((r) => r.json())
+      const me = await fetch('/qv-server/a/biz/member/appuser/qryMyInfos', { method: 'POST', body: '{}', credentials: 'include', headers: { 'Content-Type': 'application/json' } }).then((r) => r.json())
       window.__qvTest.store.setUserInfo(me.rspData)
       await window.__qvTest.common.setDepartList()
       window.__qvTest.store.showUerDrawer()

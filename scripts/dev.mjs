@@ -5,12 +5,19 @@ import { spawn } from 'node:child_process'
 const servicePort = process.env.SERVICE_PORT ?? '8081'
 const env = { ...process.env, SERVICE_PORT: servicePort }
 
+// The pages come from Vite's server, so that is the origin the service's absolute addresses must name: Vite keeps
+// to its port (it stops rather than move to another) so the two agree.
+const args = process.argv.slice(2)
+const portArg = args.findIndex((a) => a === '--port' || a.startsWith('--port='))
+const vitePort = portArg < 0 ? '5173' : args[portArg].includes('=') ? args[portArg].split('=')[1] : args[portArg + 1]
+const publicOrigin = process.env.PUBLIC_ORIGIN ?? `http://localhost:${vitePort}`
+
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     stdio: 'inherit',
-    env: { ...env, PORT: servicePort, HOST: '127.0.0.1', TEST_MODE: '1' },
+    env: { ...env, PORT: servicePort, HOST: '127.0.0.1', TEST_MODE: '1', PUBLIC_ORIGIN: publicOrigin },
   }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...process.argv.slice(2)], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args, ...(args.includes('--strictPort') ? [] : ['--strictPort'])], { stdio: 'inherit', env }),
 ]
 
 let ending = false

@@ -45,3 +45,8 @@ export function reviews(state: State, userId: string, deptId: string): boolean {
   if (!dept) return false
   return dept.parentId ? oversees(state, userId, dept.parentId) : manages(state, userId, dept.id)
 }
+
+/** Help activities belong to the neighbourhood programme: only its members in the activity's organisation see them. */
+export function inProgramme(state: State, userId: string, deptId: string): boolean {
+  return state.wendrelMembers.some((m) => m.userId === userId && m.deptId === deptId)
+}

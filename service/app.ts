@@ -1,5 +1,7 @@
 import { Hono, type Context } from 'hono'
+import { defaultSettings, type Settings } from './config.ts'
 import { failure, ok, RSP_LOGIN_EXPIRED, ServiceError, type Envelope } from './envelope.ts'
+import { fromOwnOrigin } from './net.ts'
 import { Registry } from './registry.ts'
 import { createState, type State } from './state.ts'
 import { sessionUser } from './session.ts'
@@ -20,7 +22,11 @@ export interface AppOptions {
   staticDir?: string
   /** Share one state between apps (tests); a fresh seeded state otherwise. */
   state?: State
+  /** Laid over the defaults (main.ts reads them from the environment). */
+  settings?: Partial<Settings>
 }
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i
 
 export function buildRegistry(): Registry {
   const registry = new Registry()
@@ -29,11 +35,26 @@ export function buildRegistry(): Registry {
 }
 
 export function createApp(options: AppOptions = {}) {
-  const state = options.state ?? createState()
+  const settings: Settings = { ...defaultSettings(), ...options.settings }
+  const state = options.state ?? createState({ demoAccounts: settings.demoAccounts })
   const registry = buildRegistry()
   const app = new Hono()
 
-  const answer = (c: Context, env: Envelope) => c.json(env, 200, { 'Cache-Control': 'no-store' })
+  const answer = (c: Context, env: Envelope, status: 200 | 403 | 415 = 200) => c.json(env, status, { 'Cache-Control': 'no-store' })
+
+  app.use('*', async (c, next) => {
+    c.set('publicOrigin', settings.publicOrigin)
+    await next()
+  })
+
+  // A browser names the page a request comes from: the login and every operation are refused when that page is
+  // another origin's (another site, or another port of this host), so no page elsewhere acts with the user's cookie.
+  app.use(`${SERVICE_PREFIX}/*`, async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !fromOwnOrigin(c, settings.publicOrigin)) {
+      return answer(c, failure('请求来源不正确'), 403)
+    }
+    await next()
+  })
 
   // Requests are small; uploads may carry one picture or video.
   const uploadPath = `${SERVICE_PREFIX}/a/sftp/sysAtta/upload`
@@ -49,16 +70,18 @@ export function createApp(options: AppOptions = {}) {
     const path = c.req.path.slice(SERVICE_PREFIX.length)
     const op = registry.get(path)
     if (!op) return answer(c, failure(`未知的服务: ${path}`))
-    const user = sessionUser(c, state)
+    const user = sessionUser(c, state, settings)
     if (op.needsLogin && !user) return answer(c, failure('登录已失效,请重新登录', RSP_LOGIN_EXPIRED))
     let body: Record<string, unknown> = {}
     if (!op.raw) {
+      // Envelopes come as JSON only: a page elsewhere cannot post that without the browser asking first.
+      if (!JSON_TYPE.test(c.req.header('content-type') ?? '')) return answer(c, failure('请求格式错误'), 415)
       const parsed = await readEnvelope(c)
       if (!parsed) return answer(c, failure('请求格式错误'))
       body = parsed
     }
     try {
-      const data = await op.handler({ state, user, body, c })
+      const data = await op.handler({ state, user, body, c, settings })
       if (data instanceof Response) return data
       return answer(c, ok(data))
     } catch (err) {
@@ -72,7 +95,7 @@ export function createApp(options: AppOptions = {}) {
     const path = c.req.path.slice(SERVICE_PREFIX.length)
     const op = registry.getDownload(path)
     if (!op) return c.text('Not Found', 404)
-    return op({ state, user: sessionUser(c, state), body: {}, c }) as Response | Promise<Response>
+    return op({ state, user: sessionUser(c, state, settings), body: {}, c, settings }) as Response | Promise<Response>
   })
 
   app.all(`${SERVICE_PREFIX}/*`, (c) => answer(c, failure('请求方式错误')))

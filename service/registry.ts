@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import type { Settings } from './config.ts'
 import type { State, User } from './state.ts'
 
 /** What a handler sees of one call. `body` is the envelope's `reqBody`; the caller is the session's user, never `reqHead`. */
@@ -7,6 +8,7 @@ export interface OpContext {
   user: User | null
   body: Record<string, unknown>
   c: Context
+  settings: Settings
 }
 
 export interface UserOpContext extends OpContext {

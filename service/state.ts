@@ -188,10 +188,18 @@ export interface UpdateSettings {
   asNumber?: boolean
 }
 
+export interface Session {
+  userId: string
+  startedAt: number
+  seenAt: number
+}
+
 export interface State {
+  /** The demo accounts take their published passwords (kept across resets). */
+  demoAccounts: boolean
   users: User[]
-  /** session token → user id */
-  sessions: Map<string, string>
+  /** session token → whose it is and when it began and was last used (ms) */
+  sessions: Map<string, Session>
   files: Map<string, StoredFile>
   seq: number
   areas: AreaNode[]
@@ -232,9 +240,17 @@ export interface State {
   cart: CartLine[]
   orders: ShopOrder[]
   sms: SmsCode[]
-  /** recent failures by account (wrong passwords) and by user (wrong sign codes), as timestamps */
+  /** recent failures by account and by caller (wrong passwords) and by user (wrong sign codes), as timestamps */
   loginFailures: Map<string, number[]>
+  loginFailuresByCaller: Map<string, number[]>
   signCodeFailures: Map<string, number[]>
+  /**
+   * Text-message budgets, kept apart from the codes so that a voided or replaced code forgives nothing:
+   * codes sent and wrong codes by key ("account:…", "mobile:…", "caller:…", "all"), and locks until a time.
+   */
+  codeSends: Map<string, number[]>
+  codeFailures: Map<string, number[]>
+  codeLocks: Map<string, number>
   loginLog: Rec[]
   update: UpdateSettings
   /** bytes above which an upload is refused with HTTP 413 */
@@ -243,13 +259,13 @@ export interface State {
   circleActivitiesEmpty: boolean
 }
 
-export function createState(): State {
-  return buildSeed()
+export function createState(options: { demoAccounts?: boolean } = {}): State {
+  return buildSeed(new Date(), { demoAccounts: options.demoAccounts ?? false })
 }
 
-/** Puts the seed back in place, in the same object, so every holder of the state sees it. Sessions end too. */
+/** Puts the seed back in place, in the same object, so every holder of the state sees it. Sessions and budgets end too. */
 export function resetState(state: State): void {
-  Object.assign(state, buildSeed())
+  Object.assign(state, buildSeed(new Date(), { demoAccounts: state.demoAccounts }))
 }
 
 export function nextId(state: State, prefix: string): string {

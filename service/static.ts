@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import type { Context } from 'hono'
 
-const TYPES: Record<string, string> = {
+const TYPES = new Map<string, string>(Object.entries({
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -23,7 +23,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
-}
+}))
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/
 
@@ -48,7 +48,7 @@ function encode(c: Context, key: string, body: Uint8Array<ArrayBuffer>, type: st
 }
 
 export function contentTypeOf(file: string): string {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  return TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream'
 }
 
 /** The policy the built index.html carries in its meta tag, sent again as a header so both agree. */
@@ -57,6 +57,14 @@ export function cspOf(html: string): string | null {
   if (!m?.[1]) return null
   return m[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
 }
+
+/** The policy sent with a page: its own, and no site may frame it (a meta tag cannot say that). */
+export function pagePolicy(csp: string | null): string {
+  if (!csp) return FRAME_ANCESTORS
+  return /(^|;)\s*frame-ancestors\s/i.test(csp) ? csp : `${csp}; ${FRAME_ANCESTORS}`
+}
+
+const FRAME_ANCESTORS = "frame-ancestors 'none'"
 
 /**
  * Serves the built web app: hashed assets are cached for good, everything else is revalidated,
@@ -102,9 +110,9 @@ export function createStaticHandler(staticDir: string) {
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'same-origin',
+      'X-Frame-Options': 'DENY',
+      'Content-Security-Policy': pagePolicy(cspOf(html)),
     }
-    const csp = cspOf(html)
-    if (csp) headers['Content-Security-Policy'] = csp
     return new Response(c.req.method === 'HEAD' ? null : sent.body, { status: 200, headers })
   }
 
@@ -134,6 +142,7 @@ export function createStaticHandler(staticDir: string) {
         'Content-Type': type,
         'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
+        ...(type.startsWith('text/html') ? { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': pagePolicy(null) } : {}),
       },
     })
   }

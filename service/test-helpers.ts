@@ -1,5 +1,6 @@
 // Helpers for the service's own tests: requests through the app without a port, with a cookie jar.
 import { createApp, SERVICE_PREFIX } from './app.ts'
+import type { Settings } from './config.ts'
 import type { Envelope } from './envelope.ts'
 import { DEMO_LOGINS } from './seed/users.ts'
 import { createState, type State } from './state.ts'
@@ -14,9 +15,9 @@ export const OTHER_MANAGER = DEMO_LOGINS[2]
 
 export type App = ReturnType<typeof createApp>
 
-export function testApp(options: { testMode?: boolean; staticDir?: string } = {}) {
-  const state: State = createState()
-  const app = createApp({ testMode: options.testMode ?? true, staticDir: options.staticDir ?? '/nonexistent', state })
+export function testApp(options: { testMode?: boolean; staticDir?: string; settings?: Partial<Settings> } = {}) {
+  const state: State = createState({ demoAccounts: true })
+  const app = createApp({ testMode: options.testMode ?? true, staticDir: options.staticDir ?? '/nonexistent', state, settings: options.settings })
   return { app, state }
 }
 

@@ -29,6 +29,29 @@ export function num(body: Rec, key: string): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+const SWEEP_AT = 5000
+
+/** The times of one key still inside the window (a log of failures or sends by account, number or caller). */
+export function recentTimes(log: Map<string, number[]>, key: string, windowMs: number, now: number): number[] {
+  const kept = (log.get(key) ?? []).filter((t) => now - t < windowMs)
+  if (kept.length) log.set(key, kept)
+  else log.delete(key)
+  return kept
+}
+
+/** Notes one more time for the key and answers how many are inside the window; keys gone stale are dropped as the log grows. */
+export function noteTime(log: Map<string, number[]>, key: string, windowMs: number, now: number): number {
+  if (log.size >= SWEEP_AT) for (const k of [...log.keys()]) recentTimes(log, k, windowMs, now)
+  const kept = [...recentTimes(log, key, windowMs, now), now]
+  log.set(key, kept)
+  return kept.length
+}
+
+/** The entry a caller's key names, from the record's own keys only: "__proto__" or "toString" name nothing. */
+export function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+}
+
 export function limit(value: string, max: number, message: string): string {
   if ([...value].length > max) throw new ServiceError(message)
   return value

@@ -41,7 +41,13 @@ export function serveHarness(dir: string, serviceUrl: string): Promise<HarnessSe
       const chunks: Buffer[] = []
       for await (const c of req) chunks.push(c as Buffer)
       const headers: Record<string, string> = {}
-      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && k !== 'host') headers[k] = v
+      // The harness stands in for the app's own origin: its pages' calls reach the service as its own pages' would.
+      const harnessOrigin = `http://${req.headers.host ?? ''}`
+      const serviceOrigin = new URL(serviceUrl).origin
+      for (const [k, v] of Object.entries(req.headers)) {
+        if (typeof v !== 'string' || k === 'host') continue
+        headers[k] = (k === 'origin' || k === 'referer') && v.startsWith(harnessOrigin) ? serviceOrigin + v.slice(harnessOrigin.length) : v
+      }
       const answer = await fetch(new URL(url.pathname + url.search, serviceUrl), {
         method: req.method,
         headers,

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
-import { Client, identityNumber, signedIn, testApp, VOLUNTEER, type App } from '../test-helpers.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Client, fromPeer, identityNumber, signedIn, testApp, VOLUNTEER, type App } from '../test-helpers.ts'
 
 const NEW_CERT = identityNumber('43010420010203456')
 const MOBILE = '13911112222'
@@ -112,5 +112,37 @@ describe('password recovery and change', () => {
     const res = await new Client(app).request('/__test/drop-sessions', { method: 'POST', body: JSON.stringify({ username: VOLUNTEER.username }), headers: { 'content-type': 'application/json' } })
     expect(await res.json()).toEqual({ ok: true, dropped: 1 })
     expect((await client.post('/a/biz/member/appuser/qryMyInfos')).rspCode).toBe(-999)
+  })
+})
+
+describe('guessing a code', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // The caller asks for codes whenever it may and guesses a thousand times over some seventeen hours, every guess
+  // wrong but the last ones, which are the very code on record: a budget that a new code refilled would let it win.
+  it.each([
+    ['a password recovery', '/member/reg/sendMsgCodeByCertId', { certId: VOLUNTEER.username }, '/member/reg/findAppuserPasswd', (authCode: string) => ({ certId: VOLUNTEER.username, newPasswd: 'Taken2027', authCode })],
+    ['a registration', '/member/reg/sendMsgCode', { certId: NEW_CERT, mobile: MOBILE }, '/member/reg/register', (authCode: string) => registration(authCode)],
+  ])('holds its budget over a thousand guesses and many codes: %s', async (_name, send, sendBody, redeem, redeemBody) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let now = Date.UTC(2026, 2, 2, 1)
+    vi.setSystemTime(now)
+    const { app, state } = testApp()
+    const attacker = new Client(app, fromPeer('203.0.113.7'))
+    let checked = 0
+    let codes = 0
+    for (let i = 0; i < 1000; i++) {
+      vi.setSystemTime((now += 61_000))
+      if (!state.sms.length && (await attacker.post(send, sendBody)).rspCode === 0) codes++
+      const live = state.sms[0]?.code ?? '0000'
+      const guess = i >= 995 ? live : live === '0000' ? '1111' : '0000'
+      const env = await attacker.post(redeem, redeemBody(guess))
+      expect(env.rspCode).toBe(1)
+      if (env.rspDesc === '验证码不正确') checked++
+    }
+    expect(codes).toBeGreaterThan(1)
+    expect(checked).toBe(10)
+    expect(state.users.filter((u) => u.username === NEW_CERT)).toEqual([])
+    expect((await new Client(app).login(VOLUNTEER.username, VOLUNTEER.password)).rspCode).toBe(0)
   })
 })

@@ -1,4 +1,6 @@
+import type { Context } from 'hono'
 import { ServiceError } from '../envelope.ts'
+import { remoteAddress } from '../net.ts'
 import { hashPassword, verifyPassword } from '../password.ts'
 import type { ServiceModule } from '../registry.ts'
 import { findArea } from '../seed/areas.ts'
@@ -6,20 +8,28 @@ import { birthDateOf, sexOf } from '../seed/people.ts'
 import { endSession, endSessionsOf, startSession } from '../session.ts'
 import { issueCode, maskMobile, redeemCode } from '../sms.ts'
 import { nextId, type Rec, type State, type User } from '../state.ts'
-import { isIdentityNumber, isMobile, limit, nowText, records, required, text } from '../util.ts'
+import { isIdentityNumber, isMobile, limit, noteTime, nowText, recentTimes, records, required, text } from '../util.ts'
 import { dictText, userView } from '../views.ts'
 
 const MAX_FAILURES = 5
 const LOCK_MS = 15 * 60_000
-/** Too many wrong passwords for one account lock it for a while. */
-function checkLock(state: State, username: string, now: number): void {
-  const list = (state.loginFailures.get(username) ?? []).filter((t) => now - t < LOCK_MS)
-  if (list.length >= MAX_FAILURES) throw new ServiceError('密码错误次数过多,请15分钟后再试')
+
+/**
+ * Too many wrong passwords for one account lock it for a while; so do too many from one caller, over whatever
+ * accounts it tries, so one password cannot be tried on every account.
+ */
+function checkLock(state: State, username: string, caller: string, perCaller: number, now: number): void {
+  if (recentTimes(state.loginFailuresByCaller, caller, LOCK_MS, now).length >= perCaller) throw new ServiceError('登录失败次数过多,请15分钟后再试')
+  if (recentTimes(state.loginFailures, username, LOCK_MS, now).length >= MAX_FAILURES) throw new ServiceError('密码错误次数过多,请15分钟后再试')
 }
 
-function noteFailure(state: State, username: string, now: number): void {
-  state.loginFailures.set(username, [...(state.loginFailures.get(username) ?? []).filter((t) => now - t < LOCK_MS), now])
+function noteFailure(state: State, username: string, caller: string, now: number): void {
+  noteTime(state.loginFailures, username, LOCK_MS, now)
+  noteTime(state.loginFailuresByCaller, caller, LOCK_MS, now)
 }
+
+/** Who asks, by the socket's address: what a caller may spend is counted by it. */
+export const callerOf = (c: Context): string => remoteAddress(c) ?? 'unknown'
 
 let dummy: string | undefined
 const dummyHash = () => (dummy ??= hashPassword('no account has this password'))
@@ -46,11 +56,24 @@ export function areaPath(state: State, body: Rec, message: string): { province: 
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
+/** An e-mail address as stored: empty, or of the usual form and length. */
+export function checkEmail(value: string): string {
+  if (value && !EMAIL.test(value)) throw new ServiceError('请输入正确的邮箱')
+  return limit(value, 60, '邮箱不能超过60个字符')
+}
+
+/** A field whose value must be an item of its dictionary, or empty. */
+export function dictField(state: State, body: Rec, key: string, type: string): string {
+  const v = text(body, key)
+  if (v && !dictText(state, type, v)) throw new ServiceError('所选项目不存在')
+  return v
+}
+
 export const account: ServiceModule = (r) => {
   // The login form comes form-encoded, without the envelope.
   r.open(
     '/a/login',
-    async ({ state, c }) => {
+    async ({ state, c, settings }) => {
       let form: Record<string, unknown>
       try {
         form = await c.req.parseBody()
@@ -61,16 +84,18 @@ export const account: ServiceModule = (r) => {
       const password = typeof form.password === 'string' ? form.password.trim() : ''
       if (!username || !password) throw new ServiceError('请输入账号和密码')
       const now = Date.now()
-      checkLock(state, username, now)
+      const caller = callerOf(c)
+      checkLock(state, username, caller, settings.loginFailuresPerCaller, now)
       const user = state.users.find((u) => u.username === username)
       // An unknown account costs the same hashing, so timing does not tell which accounts exist.
       if (!user) verifyPassword(password, dummyHash())
       if (!user || !verifyPassword(password, user.passwordHash)) {
-        noteFailure(state, username, now)
+        noteFailure(state, username, caller, now)
         throw new ServiceError('账号或密码错误')
       }
+      // The caller's count stays: one right password among many wrong ones forgives none of them.
       state.loginFailures.delete(username)
-      startSession(c, state, user)
+      startSession(c, state, user, settings)
       return userView(state, user)
     },
     { raw: true },
@@ -81,17 +106,17 @@ export const account: ServiceModule = (r) => {
     return null
   })
 
-  r.open('/member/reg/sendMsgCode', ({ state, body }) => {
+  r.open('/member/reg/sendMsgCode', ({ state, body, c, settings }) => {
     const certId = required(body, 'certId', '请输入证件号码')
     const mobile = required(body, 'mobile', '请输入手机号码')
     if (!isIdentityNumber(certId)) throw new ServiceError('证件号码不正确')
     if (!isMobile(mobile)) throw new ServiceError('手机号码不正确')
     if (state.users.some((u) => u.username === certId)) throw new ServiceError('该证件号码已注册,请直接登录')
-    issueCode(state, 'register', certId, mobile)
+    issueCode(state, settings, 'register', certId, mobile, callerOf(c))
     return null
   })
 
-  r.open('/member/reg/register', ({ state, body }) => {
+  r.open('/member/reg/register', ({ state, body, settings }) => {
     const name = limit(required(body, 'name', '请输入姓名'), 20, '姓名不能超过20个字')
     const certType = text(body, 'certType') || '1'
     if (!dictText(state, 'cert_type', certType)) throw new ServiceError('证件类型不正确')
@@ -101,13 +126,15 @@ export const account: ServiceModule = (r) => {
     if (!isMobile(mobile)) throw new ServiceError('请输入正确的手机号码')
     const passwd = checkPassword(required(body, 'passwd', '密码不能为空'))
     if (passwd !== text(body, 'confirmPwd')) throw new ServiceError('两次输入密码不相同')
-    const email = text(body, 'email')
-    if (email && !EMAIL.test(email)) throw new ServiceError('请输入正确的邮箱')
+    const email = checkEmail(text(body, 'email'))
     const emergencyPhone = text(body, 'emergencyPhone')
     if (emergencyPhone && !isMobile(emergencyPhone)) throw new ServiceError('请输入正确的紧急联系人电话')
+    const politicalStatus = dictField(state, body, 'politicalStatus', 'political_status')
+    const bloodType = dictField(state, body, 'bloodType', 'blood_type')
+    const exSkills = dictField(state, body, 'exSkills', 'ex_skills')
     const area = areaPath(state, body, '请选择单位/学校归属地')
     if (state.users.some((u) => u.username === certId)) throw new ServiceError('该证件号码已注册,请直接登录')
-    redeemCode(state, 'register', certId, required(body, 'authCode', '验证码不能为空'), mobile)
+    redeemCode(state, settings, 'register', certId, required(body, 'authCode', '验证码不能为空'), mobile)
     const id = nextId(state, 'u')
     const user: User = {
       id,
@@ -122,8 +149,8 @@ export const account: ServiceModule = (r) => {
       qrcode: '',
       sex: certType === '1' ? sexOf(certId) : '',
       birthDateStr: certType === '1' ? birthDateOf(certId) : '',
-      politicalStatus: text(body, 'politicalStatus'),
-      bloodType: text(body, 'bloodType'),
+      politicalStatus,
+      bloodType,
       photo: '',
       passportPhoto: '',
       declaration: '',
@@ -138,7 +165,7 @@ export const account: ServiceModule = (r) => {
       creditNumber: 0,
       commonweal: 0,
       sort: 0,
-      exSkills: text(body, 'exSkills'),
+      exSkills,
       serviceArea: '',
       studentId: '',
       empSituation: '',
@@ -162,16 +189,16 @@ export const account: ServiceModule = (r) => {
     mobile: maskMobile(userByCertId(state, text(body, 'certId')).mobile),
   }))
 
-  r.open('/member/reg/sendMsgCodeByCertId', ({ state, body }) => {
+  r.open('/member/reg/sendMsgCodeByCertId', ({ state, body, c, settings }) => {
     const user = userByCertId(state, text(body, 'certId'))
-    issueCode(state, 'recover', user.username, user.mobile)
+    issueCode(state, settings, 'recover', user.username, user.mobile, callerOf(c))
     return null
   })
 
-  r.open('/member/reg/findAppuserPasswd', ({ state, body }) => {
+  r.open('/member/reg/findAppuserPasswd', ({ state, body, settings }) => {
     const user = userByCertId(state, text(body, 'certId'))
     const passwd = checkPassword(required(body, 'newPasswd', '密码不能为空'))
-    redeemCode(state, 'recover', user.username, required(body, 'authCode', '验证码不能为空'))
+    redeemCode(state, settings, 'recover', user.username, required(body, 'authCode', '验证码不能为空'))
     user.passwordHash = hashPassword(passwd)
     endSessionsOf(state, user.id)
     return null

@@ -41,15 +41,41 @@ describe('neighbourhood help', () => {
     expect(settled.page.list.map((r) => r.id)).toEqual(expect.arrayContaining(['w405', 'w406']))
   })
 
+  // w405 lasted two hours; one activity gives at most the setting's points.
   it.each([
     ['negative points', { points: '-1', time: '1' }, /积分/],
     ['points that are no whole number', { points: '1.5', time: '1' }, /积分/],
     ['hours that are no number', { points: '1', time: 'abc' }, /时长/],
-  ])('refuses a settlement with %s', async (_name, credit, message) => {
-    const { app } = testApp()
+    ['more hours than the activity lasted', { points: '6', time: '2.1' }, /时长不能超过活动时长2小时/],
+    ['a million hours', { points: '6', time: '1000000' }, /时长不能超过/],
+    ['more points than one activity gives', { points: '101', time: '2' }, /积分不能超过100/],
+    ['points in the quadrillions', { points: String(10 ** 15), time: '2' }, /积分不能超过/],
+  ])('refuses a settlement with %s, and credits nobody', async (_name, credit, message) => {
+    const { app, state } = testApp({ settings: { settlementMaxPoints: 100 } })
     const manager = await signedIn(app, MANAGER)
     const { list } = await manager.ok<{ list: { id: string }[] }>('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', { id: 'w405' })
+    const before = JSON.stringify([state.wendrelMembers, state.users.map((u) => u.creditNumber)])
     const env = await manager.post('/a/biz/recruit/saveWendRelExtendInfo', { id: 'w405', peopleList: list.map((p) => ({ ...p, ...credit })) })
+    expect(env.rspDesc).toMatch(message)
+    expect(JSON.stringify([state.wendrelMembers, state.users.map((u) => u.creditNumber)])).toBe(before)
+    expect(state.recruits.find((x) => x.id === 'w405')?.settled).toBe(false)
+  })
+
+  it('takes a settlement right at the bounds', async () => {
+    const { app } = testApp({ settings: { settlementMaxPoints: 100 } })
+    const manager = await signedIn(app, MANAGER)
+    const { list } = await manager.ok<{ list: { id: string }[] }>('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', { id: 'w405' })
+    await manager.ok('/a/biz/recruit/saveWendRelExtendInfo', { id: 'w405', peopleList: list.map((p) => ({ ...p, points: '100', time: '2' })) })
+  })
+
+  it.each([
+    ['more points per person than one activity gives', { oneRewPoints: '101' }, /积分不能超过100/],
+    ['more hours per person than the activity lasts', { oneRewTime: '3.5' }, /时长不能超过活动时长3小时/],
+  ])('refuses a help activity offering %s', async (_name, change, message) => {
+    const { app } = testApp({ settings: { settlementMaxPoints: 100 } })
+    const manager = await signedIn(app, MANAGER)
+    const x = await manager.ok<Record<string, unknown>>('/a/biz/recruit/appQryRecruitById', { id: 'w402' })
+    const env = await manager.post('/a/biz/recruit/addWendrelRecruit', { ...x, ...change })
     expect(env.rspDesc).toMatch(message)
   })
 
@@ -65,6 +91,44 @@ describe('neighbourhood help', () => {
     expect(page.list.find((r) => r.recruitId === 'w406')?.operValue).toBe(10)
     expect(page.list.find((r) => r.recruitId === 'w405')?.operValue).toBeNull()
     expect(page.list.some((r) => r.recruitId === 'w407')).toBe(false)
+  })
+})
+
+describe('the programme\'s boundary', () => {
+  // A help activity of the programme's organisation, asked for by a manager of another organisation outside it.
+  const HELP = 'w402'
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the activity detail', '/a/biz/recruit/qryRecruitDetailById', { id: HELP }],
+    ['the help detail', '/a/biz/recruit/appQryRecruitById', { id: HELP }],
+    ['its participants', '/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', { id: HELP }],
+    ['its board', '/a/biz/recruitoper/recruitOper/qryRecruitOperListByCon', { recruitId: HELP, departId: HELP, currPage: 1, pageSize: 5 }],
+    ['a message on its board', '/a/biz/recruitoper/recruitOper/recruitOperLeaveMsg', { recruitId: HELP, message: '我也想参加' }],
+    ['a reply on its board', '/a/biz/recruitoper/recruitOper/recruitOperReplyMsg', { recruitId: HELP, departId: HELP, parentId: 'x', message: '好' }],
+    ['a follow', '/a/biz/recruitoper/recruitOper/recruitOperConcern', { recruitId: HELP, operType: 0 }],
+    ['whether one follows it', '/a/biz/recruitoper/recruitOper/recruitOperIsConcern', { recruitId: HELP }],
+    ['a sign-up as for a recruiting activity', '/a/biz/recruitpeople/recruitPeople/signIn', { id: HELP }],
+    ['a place in it', '/a/biz/recruitpeople/recruitPeople/userJoinWendrRecruit', { id: HELP }],
+  ])('refuses %s to someone outside the programme', async (_name, path, body) => {
+    const { app, state } = testApp()
+    const outsider = await signedIn(app, OTHER_MANAGER)
+    const before = JSON.stringify([state.recruitBoard, state.recruitFollows, state.signUps])
+    const env = await outsider.post(path, body)
+    expect(env.rspCode).toBe(1)
+    expect(JSON.stringify(env)).not.toMatch(/13907320002|楼道杂物清理/)
+    expect(JSON.stringify([state.recruitBoard, state.recruitFollows, state.signUps])).toBe(before)
+  })
+
+  it('shows the activity and its board to the programme\'s members', async () => {
+    const member = await signedIn(testApp().app, VOLUNTEER)
+    expect(await member.ok('/a/biz/recruit/qryRecruitDetailById', { id: HELP })).toMatchObject({ title: '楼道杂物清理' })
+    await member.ok('/a/biz/recruitoper/recruitOper/recruitOperLeaveMsg', { recruitId: HELP, message: '几点集合?' })
+    const board = await member.ok<{ page: { count: number } }>('/a/biz/recruitoper/recruitOper/qryRecruitOperListByCon', { recruitId: HELP, currPage: 1, pageSize: 5 })
+    expect(board.page.count).toBe(1)
+  })
+
+  it('links no help activity to a post of the public circle, not even for a member', async () => {
+    const member = await signedIn(testApp().app, VOLUNTEER)
+    expect((await member.post('/a/biz/circle/saveCircle', { content: '今天清理了楼道', recruitId: HELP })).rspDesc).toMatch(/关联的活动不存在/)
   })
 })
 

@@ -1,4 +1,4 @@
-import { oversees } from '../access.ts'
+import { inProgramme, oversees } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type Recruit, type State, type User } from '../state.ts'
@@ -108,8 +108,7 @@ export const community: ServiceModule = (r) => {
   r.user('/a/biz/recruit/appQryRecruitById', ({ state, user, body }) => {
     const x = findRecruit(state, text(body, 'id'))
     if (x.wendrel) {
-      const m = programmeMember(state, user)
-      if (!m || m.deptId !== x.departId) throw notFound('互助活动')
+      if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
       return helpView(state, x, user)
     }
     if (x.status !== '2' && !oversees(state, user.id, x.departId)) throw notFound('活动')
@@ -118,8 +117,7 @@ export const community: ServiceModule = (r) => {
 
   r.user('/a/biz/recruitpeople/recruitPeople/userJoinWendrRecruit', ({ state, user, body }) => {
     const x = helpActivity(state, text(body, 'id'))
-    const m = programmeMember(state, user)
-    if (!m || m.deptId !== x.departId) throw new ServiceError('您还没有加入该邻里互助组织')
+    if (!inProgramme(state, user.id, x.departId)) throw new ServiceError('您还没有加入该邻里互助组织')
     const now = new Date()
     const start = parseDateTime(String(x.recStartTime))
     const end = parseDateTime(String(x.recEndTime))
@@ -131,12 +129,13 @@ export const community: ServiceModule = (r) => {
     return null
   })
 
-  r.user('/a/biz/recruit/addWendrelRecruit', ({ state, user, body }) => {
+  r.user('/a/biz/recruit/addWendrelRecruit', ({ state, user, body, settings }) => {
     const m = requireProgrammeManager(state, user)
     const demandNum = int(body, 'demandNum', 0)
     if (demandNum < 1 || demandNum > 1000) throw new ServiceError('人数应为正整数')
     const points = int(body, 'oneRewPoints', -1)
     if (points < 0) throw new ServiceError('积分应为不小于0的整数')
+    if (points > settings.settlementMaxPoints) throw new ServiceError(`积分不能超过${settings.settlementMaxPoints}`)
     const hours = num(body, 'oneRewTime')
     if (hours === null || hours < 0) throw new ServiceError('时长应为不小于0的数字')
     const fields = {
@@ -153,6 +152,8 @@ export const community: ServiceModule = (r) => {
     if (fields.recEndTime <= fields.recStartTime) throw new ServiceError('报名结束时间应晚于开始时间')
     if (fields.actEndTime <= fields.actStartTime) throw new ServiceError('活动结束时间应晚于开始时间')
     if (fields.actStartTime < fields.recEndTime) throw new ServiceError('活动开始时间不能早于报名结束时间')
+    const length = hoursBetween(fields.actStartTime, fields.actEndTime)
+    if (hours > length) throw new ServiceError(`时长不能超过活动时长${length}小时`)
     const id = text(body, 'id')
     if (id) {
       const x = helpActivity(state, id)
@@ -183,25 +184,28 @@ export const community: ServiceModule = (r) => {
 
   r.user('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', ({ state, user, body }) => {
     const x = helpActivity(state, text(body, 'id'))
-    const m = programmeMember(state, user)
-    if (!m || m.deptId !== x.departId) throw notFound('互助活动')
+    if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
     return { list: participants(state, x).map((p) => ({ id: p.id, userName: userSummary(state, p.userId).name })) }
   })
 
-  r.user('/a/biz/recruit/saveWendRelExtendInfo', ({ state, user, body }) => {
+  r.user('/a/biz/recruit/saveWendRelExtendInfo', ({ state, user, body, settings }) => {
     const m = requireProgrammeManager(state, user)
     const x = helpActivity(state, text(body, 'id'))
     if (x.departId !== m.deptId) throw new ServiceError('无权结算该活动')
     if (settlementStatus(x) !== 2) throw new ServiceError(x.settled ? '该活动已结算' : '活动结束后才能结算')
     const people = participants(state, x)
     const given = new Map(records(body, 'peopleList').map((p) => [String(p.id ?? ''), p]))
+    // Nobody is credited more hours than the activity lasted, nor more points than one activity may give.
+    const length = hoursBetween(x.actStartTime, x.actEndTime)
     const credits = people.map((p) => {
       const entry = given.get(p.id)
       if (!entry) throw new ServiceError(`请填写${userSummary(state, p.userId).name}的积分和时长`)
       const points = int(entry, 'points', -1)
       const hours = num(entry, 'time')
       if (points < 0) throw new ServiceError('积分应为不小于0的整数')
+      if (points > settings.settlementMaxPoints) throw new ServiceError(`积分不能超过${settings.settlementMaxPoints}`)
       if (hours === null || hours < 0) throw new ServiceError('时长应为不小于0的数字')
+      if (hours > length) throw new ServiceError(`时长不能超过活动时长${length}小时`)
       return { p, points, hours }
     })
     const pics = records(body, 'picPathList').map((e) => pictureRef(state, String(e.picPath ?? ''))).filter(Boolean)
@@ -221,8 +225,7 @@ export const community: ServiceModule = (r) => {
 
   r.user('/a/biz/recruit/qryWendralRecruitUserInfo', ({ state, user, body }) => {
     const x = helpActivity(state, text(body, 'id'))
-    const m = programmeMember(state, user)
-    if (!m || m.deptId !== x.departId) throw notFound('互助活动')
+    if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
     if (!x.settled) throw new ServiceError('该活动尚未结算')
     return {
       id: x.id, title: x.title, recDesc: x.recDesc, actStartTime: x.actStartTime, actEndTime: x.actEndTime,

@@ -100,7 +100,7 @@ export const content: ServiceModule = (r) => {
 
   r.user('/a/biz/project/projectMatch/saveProjectMatchUser', ({ state, user, body }) => {
     const m = find(state.projectMatches, required(body, 'projectMatchId', '请选择项目'), '项目')
-    const joinType = required(body, 'joinType', '请选择参与方式')
+    const joinType = limit(required(body, 'joinType', '请选择参与方式'), 50, '参与方式不正确')
     if (!joinType.split(',').every((v) => dictText(state, 'project_match_join_type', v.trim()))) throw new ServiceError('参与方式不正确')
     if (state.projectMatchUsers.some((u) => u.projectMatchId === m.id && u.userId === user.id)) throw new ServiceError('您已参与该项目')
     state.projectMatchUsers.push({
@@ -111,7 +111,7 @@ export const content: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/project/projectMatch/saveProjectMatch', ({ state, user, body }) => {
-    const projectType = required(body, 'projectType', '请选择项目类型')
+    const projectType = limit(required(body, 'projectType', '请选择项目类型'), 50, '项目类型不正确')
     if (!projectType.split(',').every((v) => dictText(state, 'project_match_type', v.trim()))) throw new ServiceError('项目类型不正确')
     const projectTime = required(body, 'projectTime', '请选择项目周期')
     if (!dictText(state, 'project_match_time', projectTime)) throw new ServiceError('项目周期不正确')

@@ -4,11 +4,11 @@ import type { ServiceModule } from '../registry.ts'
 import { nextId, type BoardItem, type Department, type Membership, type Rec, type State, type User } from '../state.ts'
 import { int, isIdentityNumber, isMobile, limit, notFound, nowText, paged, required, text } from '../util.ts'
 import { deptView, dictPair, dictText, findUser, userSummary, userView } from '../views.ts'
-import { areaPath } from './account.ts'
+import { areaPath, checkEmail } from './account.ts'
 
-const MEMBER_STATUS: Record<string, string> = { '0': '未加入', '1': '待审核', '2': '已加入', '3': '审核拒绝' }
+const MEMBER_STATUS = new Map([['0', '未加入'], ['1', '待审核'], ['2', '已加入'], ['3', '审核拒绝']])
 
-export const membershipPair = (status: string) => ({ key: status, value: MEMBER_STATUS[status] ?? '' })
+export const membershipPair = (status: string) => ({ key: status, value: MEMBER_STATUS.get(status) ?? '' })
 
 function membershipOf(state: State, userId: string, departId: string): Membership | undefined {
   return state.memberships.find((m) => m.userId === userId && m.departId === departId)
@@ -168,7 +168,7 @@ export const department: ServiceModule = (r) => {
       legalName: limit(required(body, 'legalName', '联系人不能为空'), 20, '联系人不能超过20个字'),
       userMobile: mobile,
       certId: certId.toUpperCase(),
-      email: limit(required(body, 'email', '邮箱不能为空'), 60, '邮箱过长'),
+      email: checkEmail(required(body, 'email', '邮箱不能为空')),
       unifiedCreditCode: limit(text(body, 'unifiedCreditCode'), 18, '统一信用代码应为18位'),
       parentCode,
       createBy: user.id,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { SERVICE_PREFIX } from '../app.ts'
 import { encodePng } from '../png.ts'
-import { Client, signedIn, testApp, VOLUNTEER } from '../test-helpers.ts'
+import { Client, MANAGER, signedIn, testApp, VOLUNTEER } from '../test-helpers.ts'
 import { MAX_UPLOAD_BYTES } from './files.ts'
 
 const UPLOAD = `${SERVICE_PREFIX}/a/sftp/sysAtta/upload`
@@ -65,6 +65,28 @@ describe('the file service', () => {
     const { status, env } = await upload(client, form(new Uint8Array(MAX_UPLOAD_BYTES + 1), 'big.jpg', 'image/jpeg'))
     expect(status).toBe(413)
     expect(env.rspCode).toBe(1)
+  })
+
+  // Quotas of 10 000 bytes per user and 15 000 in all; each upload here is 4 000 bytes.
+  it.each<[string, ('volunteer' | 'manager')[], string]>([
+    ['a user over their share', ['volunteer', 'volunteer', 'volunteer'], '您上传的文件已达上限'],
+    ['anyone once all shares together reach the whole', ['volunteer', 'volunteer', 'manager', 'manager'], '文件存储空间已满,请稍后再试'],
+  ])('keeps uploads within their quota: refuses %s', async (_name, order, message) => {
+    const { app, state } = testApp({ settings: { uploadQuotaPerUser: 10_000, uploadQuotaTotal: 15_000 } })
+    const clients = { volunteer: await signedIn(app, VOLUNTEER), manager: await signedIn(app, MANAGER) }
+    const answers: string[] = []
+    for (const who of order) answers.push((await upload(clients[who], form(new Uint8Array(4000).fill(7), 'a.jpg', 'image/jpeg'))).env.rspDesc)
+    expect(answers).toEqual([...order.slice(0, -1).map(() => ''), message])
+    expect([...state.files.values()].filter((f) => f.ownerId).length).toBe(order.length - 1)
+  })
+
+  it('takes no upload posted from another site', async () => {
+    const { app, state } = testApp()
+    const client = await signedIn(app, VOLUNTEER)
+    const files = state.files.size
+    const res = await client.request(UPLOAD, { method: 'POST', body: form(new Uint8Array([0xff, 0xd8, 0xff, 1]), 'a.jpg', 'image/jpeg'), headers: { origin: 'https://elsewhere.example' } })
+    expect(res.status).toBe(403)
+    expect(state.files.size).toBe(files)
   })
 
   it('serves the seeded pictures and 404 for an unknown id', async () => {

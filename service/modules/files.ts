@@ -32,7 +32,7 @@ function tooLarge(c: Context, state: State) {
 export const files: ServiceModule = (r) => {
   r.user(
     '/a/sftp/sysAtta/upload',
-    async ({ state, user, c }) => {
+    async ({ state, user, c, settings }) => {
       const declared = Number(c.req.header('content-length') ?? 0)
       if (declared > limitOf(state) + 64 * 1024) return tooLarge(c, state)
       let form: Record<string, string | File | (string | File)[]>
@@ -45,6 +45,16 @@ export const files: ServiceModule = (r) => {
       if (!part || typeof part === 'string') throw new ServiceError('请选择要上传的文件')
       if (part.size > limitOf(state)) return tooLarge(c, state)
       if (part.size === 0) throw new ServiceError('文件为空')
+      // Uploads live in memory: each user has a share of it, and all of them together no more than the whole.
+      let mine = 0
+      let all = 0
+      for (const f of state.files.values()) {
+        if (f.ownerId === undefined) continue
+        all += f.bytes.length
+        if (f.ownerId === user.id) mine += f.bytes.length
+      }
+      if (mine + part.size > settings.uploadQuotaPerUser) throw new ServiceError('您上传的文件已达上限')
+      if (all + part.size > settings.uploadQuotaTotal) throw new ServiceError('文件存储空间已满,请稍后再试')
       const bytes = new Uint8Array(await part.arrayBuffer())
       const id = randomBytes(16).toString('hex')
       const name = (part.name || 'file').replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(0, 80)

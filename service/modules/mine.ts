@@ -4,9 +4,7 @@ import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type State } from '../state.ts'
 import { isMobile, limit, notFound, nowText, paged, parseDateTime, required, text } from '../util.ts'
 import { dictPair, dictText, findUser, userView } from '../views.ts'
-import { areaPath } from './account.ts'
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+import { areaPath, checkEmail, dictField } from './account.ts'
 
 /** A picture field must name a file of the store (or be emptied). */
 export function pictureRef(state: State, value: string): string {
@@ -37,12 +35,7 @@ export const mine: ServiceModule = (r) => {
   r.user('/a/biz/member/appuser/modifyAppuser', ({ state, user, body }) => {
     const changes: Rec = {}
     for (const key of ['photo', 'passportPhoto']) if (key in body) changes[key] = pictureRef(state, text(body, key))
-    for (const [key, type] of DICT_FIELDS) {
-      if (!(key in body)) continue
-      const v = text(body, key)
-      if (v && !dictText(state, type, v)) throw new ServiceError('所选项目不存在')
-      changes[key] = v
-    }
+    for (const [key, type] of DICT_FIELDS) if (key in body) changes[key] = dictField(state, body, key, type)
     for (const [key, max] of TEXT_FIELDS) if (key in body) changes[key] = limit(text(body, key), max, '内容过长')
     for (const [key, message] of [['mobile', '请输入正确的手机号码'], ['emergencyPhone', '请输入正确的紧急联系人电话']] as const) {
       if (!(key in body)) continue
@@ -50,11 +43,7 @@ export const mine: ServiceModule = (r) => {
       if (key === 'mobile' ? !isMobile(v) : v !== '' && !isMobile(v)) throw new ServiceError(message)
       changes[key] = v
     }
-    if ('email' in body) {
-      const v = text(body, 'email')
-      if (v && !EMAIL.test(v)) throw new ServiceError('请输入正确的邮箱')
-      changes.email = v
-    }
+    if ('email' in body) changes.email = checkEmail(text(body, 'email'))
     if ('province' in body || 'city' in body || 'county' in body || 'areaInfo' in body) {
       Object.assign(changes, areaPath(state, body, '请选择完整的所在地区'))
     }

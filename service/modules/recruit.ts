@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { findDept, oversees, requireManages, requireOversees, reviews } from '../access.ts'
+import { findDept, inProgramme, oversees, requireManages, requireOversees, reviews } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { readFields } from '../input.ts'
@@ -30,10 +30,13 @@ export function findRecruit(state: State, id: string): Recruit {
   return r
 }
 
-/** Approved records are public; the others only to the managers of their organisation. */
+/**
+ * Approved records are public; the others only to the managers of their organisation. A help activity, and its
+ * board with it, is for the members of its organisation in the neighbourhood programme alone.
+ */
 function visibleRecruit(state: State, user: User, id: string): Recruit {
   const r = findRecruit(state, id)
-  if (r.status !== '2' && !oversees(state, user.id, r.departId)) throw notFound('活动')
+  if (r.wendrel ? !inProgramme(state, user.id, r.departId) : r.status !== '2' && !oversees(state, user.id, r.departId)) throw notFound('活动')
   return r
 }
 
@@ -130,10 +133,17 @@ function commonFields(state: State, user: User, body: Rec, type: '1' | '2'): Par
     picPath: pictureRef(state, text(body, 'picPath').split(',')[0] ?? ''),
   }
   // A sign-in activity made from a recruiting one carries its recruitment fields along.
-  if ('demandNum' in body) fields.demandNum = text(body, 'demandNum')
+  if (text(body, 'demandNum')) {
+    const demandNum = int(body, 'demandNum', -1)
+    if (demandNum < 0 || demandNum > 10000) throw new ServiceError('招募人数应为不超过10000的整数')
+    fields.demandNum = String(demandNum)
+  } else if ('demandNum' in body) fields.demandNum = ''
   if (text(body, 'recStartTime')) fields.recStartTime = dateTimeField(body, 'recStartTime', '请选择招募时间')
   if (text(body, 'recEndTime')) fields.recEndTime = dateTimeField(body, 'recEndTime', '请选择招募时间')
-  if (text(body, 'openType')) fields.openType = text(body, 'openType')
+  if (text(body, 'openType')) {
+    if (!dictText(state, 'sign_member_type', text(body, 'openType'))) throw new ServiceError('开放类型不正确')
+    fields.openType = text(body, 'openType')
+  }
   return fields
 }
 
@@ -251,14 +261,15 @@ export const recruit: ServiceModule = (r) => {
       if (to && (!start || start > to)) return false
       return true
     })
-    const by = {
-      uptodate: (a: Recruit, b: Recruit) => String(b.createDate).localeCompare(String(a.createDate)),
-      earliest: (a: Recruit, b: Recruit) => String(a.createDate).localeCompare(String(b.createDate)),
-      dnummax: (a: Recruit, b: Recruit) => Number(b.demandNum || 0) - Number(a.demandNum || 0),
-      jnummax: (a: Recruit, b: Recruit) => joinCount(state, b.id) - joinCount(state, a.id),
-      earliestBegin: (a: Recruit, b: Recruit) => a.actStartTime.localeCompare(b.actStartTime),
-    } as Record<string, (a: Recruit, b: Recruit) => number>
-    rows = rows.sort(by[text(body, 'aiSearch')] ?? by.uptodate!)
+    const uptodate = (a: Recruit, b: Recruit) => String(b.createDate).localeCompare(String(a.createDate))
+    const by = new Map<string, (a: Recruit, b: Recruit) => number>([
+      ['uptodate', uptodate],
+      ['earliest', (a, b) => String(a.createDate).localeCompare(String(b.createDate))],
+      ['dnummax', (a, b) => Number(b.demandNum || 0) - Number(a.demandNum || 0)],
+      ['jnummax', (a, b) => joinCount(state, b.id) - joinCount(state, a.id)],
+      ['earliestBegin', (a, b) => a.actStartTime.localeCompare(b.actStartTime)],
+    ])
+    rows = rows.sort(by.get(text(body, 'aiSearch')) ?? uptodate)
     return paged(rows.map((x) => recruitView(state, x, user)), body)
   })
 
@@ -419,9 +430,11 @@ export const recruit: ServiceModule = (r) => {
     return null
   })
 
-  r.user('/a/biz/recruitoper/recruitOper/recruitOperIsConcern', ({ state, user, body }) => ({
-    concerned: state.recruitFollows.some((f) => f.recruitId === text(body, 'recruitId') && f.userId === user.id),
-  }))
+  r.user('/a/biz/recruitoper/recruitOper/recruitOperIsConcern', ({ state, user, body }) => {
+    const id = text(body, 'recruitId')
+    if (state.recruits.some((x) => x.id === id && x.wendrel)) visibleRecruit(state, user, id)
+    return { concerned: state.recruitFollows.some((f) => f.recruitId === id && f.userId === user.id) }
+  })
 
   r.user('/a/biz/recruitoper/recruitOper/recruitOperConcern', ({ state, user, body }) => {
     const x = visibleRecruit(state, user, text(body, 'recruitId'))

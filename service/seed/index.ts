@@ -15,7 +15,7 @@ import { seedFiles } from './pictures.ts'
 import { seedCart, seedGoods, seedOrders, seedShopCategories } from './shop.ts'
 
 /** The whole seeded state, built fresh (dates relative to now) at start and at every reset. */
-export function buildSeed(now = new Date()): State {
+export function buildSeed(now = new Date(), options: { demoAccounts: boolean } = { demoAccounts: false }): State {
   const clock = seedClock(now)
   const areas = seedAreas()
   const placeIn = <T extends Record<string, unknown>>(rec: T): T => {
@@ -24,7 +24,8 @@ export function buildSeed(now = new Date()): State {
   }
   const { banners, adList } = seedBanners()
   return {
-    users: seedUsers(areas),
+    demoAccounts: options.demoAccounts,
+    users: seedUsers(areas, options.demoAccounts),
     sessions: new Map(),
     files: seedFiles(),
     seq: 5000,
@@ -64,7 +65,11 @@ export function buildSeed(now = new Date()): State {
     orders: seedOrders(clock),
     sms: [],
     loginFailures: new Map(),
+    loginFailuresByCaller: new Map(),
     signCodeFailures: new Map(),
+    codeSends: new Map(),
+    codeFailures: new Map(),
+    codeLocks: new Map(),
     loginLog: [],
     update: { isUpdate: '0', openUrl: 'https://www.example.org/qarvel/download', package: 'signed' },
     uploadLimit: config.uploadLimit,

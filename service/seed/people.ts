@@ -5,12 +5,13 @@ import { DEMO_LOGINS } from './users.ts'
 
 // Hashing is slow on purpose; the seed's hashes are made once per process and reused by every reset.
 const hashes = new Map<string, string>()
-function seedHash(userId: string): string {
+function seedHash(userId: string, demoAccounts: boolean): string {
+  const demo = DEMO_LOGINS.find((d) => d.id === userId)
+  // Users without a demo login, and the demo accounts unless asked for, have no password that could ever match.
+  if (!demo || !demoAccounts) return 'locked'
   let h = hashes.get(userId)
   if (!h) {
-    const demo = DEMO_LOGINS.find((d) => d.id === userId)
-    // Users without a demo login have no password that could ever match.
-    h = demo ? hashPassword(demo.password) : 'locked'
+    h = hashPassword(demo.password)
     hashes.set(userId, h)
   }
   return h
@@ -97,14 +98,14 @@ export function sexOf(certId: string): '1' | '2' {
   return Number(certId[16] ?? 0) % 2 === 1 ? '1' : '2'
 }
 
-export function seedUsers(areas: AreaNode[]): User[] {
+export function seedUsers(areas: AreaNode[], demoAccounts: boolean): User[] {
   return PEOPLE.map((p) => {
     const path = findArea(areas, p.county)?.path ?? []
     const [province, city, county] = path
     return {
       id: p.id,
       username: p.username,
-      passwordHash: seedHash(p.id),
+      passwordHash: seedHash(p.id, demoAccounts),
       name: p.name,
       userType: p.userType ?? '1',
       certType: '1',

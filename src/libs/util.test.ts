@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $util } from './util'
+import { $util, settleAll } from './util'
 
 const { extend, getType, isObjFunc, ArrayToString } = $util
 
@@ -107,5 +107,16 @@ describe('ArrayToString', () => {
     [undefined, undefined, ''],
   ])('%j by %s → %j', (list, key, expected) => {
     expect(key === undefined ? ArrayToString(list) : ArrayToString(list, key)).toBe(expected)
+  })
+})
+
+describe('settleAll', () => {
+  it('tells every outcome in order, a failure among them', async () => {
+    const boom = new Error('boom')
+    expect(await settleAll([Promise.resolve(1), Promise.reject(boom), Promise.resolve(3)])).toEqual([
+      { status: 'fulfilled', value: 1 },
+      { status: 'rejected', reason: boom },
+      { status: 'fulfilled', value: 3 },
+    ])
   })
 })

@@ -86,3 +86,18 @@ function ArrayToString(list: readonly unknown[] | null | undefined, key = 'value
 
 export const $util = { extend, isObjFunc, getType, ArrayToString }
 export { extend, getType, ArrayToString }
+
+/**
+ * `Promise.allSettled`, which the oldest supported Android web view lacks: waits for every promise and tells
+ * each outcome in order.
+ */
+export function settleAll<T>(promises: readonly Promise<T>[]): Promise<PromiseSettledResult<T>[]> {
+  return Promise.all(
+    promises.map((p) =>
+      p.then(
+        (value): PromiseSettledResult<T> => ({ status: 'fulfilled', value }),
+        (reason: unknown): PromiseSettledResult<T> => ({ status: 'rejected', reason }),
+      ),
+    ),
+  )
+}

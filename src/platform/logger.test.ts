@@ -88,6 +88,19 @@ describe('redact', () => {
     })
   })
 
+  // Values that no text rule would catch, so only the key decides.
+  it.each(['code', 'smsCode', 'signCode', 'SignCode', 'exchangeCode', 'verifyCode', 'validCode', 'checkCode', 'authCode', 'captcha'])(
+    'masks %s as an object key, nested and in arrays',
+    (key) => {
+      const value = 'x7'
+      expect(redact({ [key]: value, a: { b: { [key]: value } }, list: [{ [key]: value }] })).toEqual({
+        [key]: R,
+        a: { b: { [key]: R } },
+        list: [{ [key]: R }],
+      })
+    },
+  )
+
   it('masks positions sent under compound names, and leaves words that only end in those letters', () => {
     expect(redact({ signStartLon: 112.94, signStartLat: 28.23, signEndLng: 1, userLatitude: 2, isFlat: true, salon: 'a' })).toEqual({
       signStartLon: R,

@@ -37,25 +37,27 @@ export function isSecretKey(key: string): boolean {
 // Names of secret fields as they appear inside texts: JSON ("password":"x"), forms (password=x), messages.
 const TEXT_KEY =
   '(?:[a-z]*(?:password|passwd|pwd|mobile|phone|idcard)[a-z]*|(?:sms|sign|exchange|verify|valid|check|auth)?code|username|latitude|longitude|lat|lon|lng|location|position|authorization|token)'
+// Each pattern keeps what stands before it in a group of its own (the start or a character that cannot belong to
+// a name), since the oldest web views the app supports know no lookbehind.
 // key, separator (JSON, escaped JSON or form), then a quoted value or a bare token
 const TEXT_PAIR = new RegExp(
-  `(?<![a-z0-9_])(${TEXT_KEY})(\\\\?"?\\s*[:=]\\s*)(\\\\?"(?:[^"\\\\]|\\\\.)*?\\\\?"|[^"&,;\\s}\\]]+)`,
+  `(^|[^a-z0-9_])(${TEXT_KEY})(\\\\?"?\\s*[:=]\\s*)(\\\\?"(?:[^"\\\\]|\\\\.)*?\\\\?"|[^"&,;\\s}\\]]+)`,
   'gi',
 )
 // The same pairs under compound position names; case-sensitive, as the camel-case ending is what tells them.
 const TEXT_POSITION_PAIR = new RegExp(
-  `(?<![A-Za-z0-9_])([a-z][A-Za-z0-9]*[a-z0-9](?:Lat|Lon|Lng|Latitude|Longitude|Location|Position))(\\\\?"?\\s*[:=]\\s*)(\\\\?"(?:[^"\\\\]|\\\\.)*?\\\\?"|[^"&,;\\s}\\]]+)`,
+  `(^|[^A-Za-z0-9_])([a-z][A-Za-z0-9]*[a-z0-9](?:Lat|Lon|Lng|Latitude|Longitude|Location|Position))(\\\\?"?\\s*[:=]\\s*)(\\\\?"(?:[^"\\\\]|\\\\.)*?\\\\?"|[^"&,;\\s}\\]]+)`,
   'g',
 )
-const ID_NUMBER = /(?<![0-9A-Za-z])\d{17}[\dXx](?![0-9A-Za-z])/g
-const MOBILE = /(?<!\d)1\d{10}(?!\d)/g
-const CODE_AFTER_WORD =
-  /((?:验证码|校验码|签到码|签退码|兑换码|短信码|(?<![a-z])(?:sms|sign|exchange|verify|valid|check|auth)?code)[\s"'：:=是为]{0,4})\d{6}(?!\d)/gi
+const ID_NUMBER = /(^|[^0-9A-Za-z])\d{17}[\dXx](?![0-9A-Za-z])/g
+const MOBILE = /(^|\D)1\d{10}(?!\d)/g
+const CODE_AFTER_LABEL = /((?:验证码|校验码|签到码|签退码|兑换码|短信码)[\s"'：:=是为]{0,4})\d{6}(?!\d)/g
+const CODE_AFTER_NAME = /(^|[^a-z])((?:sms|sign|exchange|verify|valid|check|auth)?code[\s"'：:=是为]{0,4})\d{6}(?!\d)/gi
 const LON_LAT = /-?\d{1,3}\.\d+\s*,\s*-?\d{1,3}\.\d+/g
 
-function maskPair(_m: string, key: string, sep: string, value: string): string {
+function maskPair(_m: string, lead: string, key: string, sep: string, value: string): string {
   const quote = value.startsWith('\\"') ? '\\"' : value.startsWith('"') ? '"' : ''
-  return `${key}${sep}${quote}${REDACTED}${quote}`
+  return `${lead}${key}${sep}${quote}${REDACTED}${quote}`
 }
 
 /** Redacts the secrets a free text may carry. */
@@ -64,9 +66,10 @@ export function redactText(text: string): string {
     .replace(LON_LAT, REDACTED)
     .replace(TEXT_PAIR, maskPair)
     .replace(TEXT_POSITION_PAIR, maskPair)
-    .replace(CODE_AFTER_WORD, (_m, lead: string) => `${lead}${REDACTED}`)
-    .replace(ID_NUMBER, REDACTED)
-    .replace(MOBILE, REDACTED)
+    .replace(CODE_AFTER_LABEL, (_m, label: string) => `${label}${REDACTED}`)
+    .replace(CODE_AFTER_NAME, (_m, lead: string, name: string) => `${lead}${name}${REDACTED}`)
+    .replace(ID_NUMBER, (_m, lead: string) => `${lead}${REDACTED}`)
+    .replace(MOBILE, (_m, lead: string) => `${lead}${REDACTED}`)
 }
 
 /** A redacted copy of any value, safe to print: secret keys are masked at any depth, texts are scanned. */

@@ -4,7 +4,8 @@
 // Web build: what a browser cannot do is a documented no-op. `installPackage` and `quit` resolve false;
 // `restart` reloads the page. Test mode (localStorage "qv.runtimeTestMode" = {"platform":"android"|"ios"},
 // set by end-to-end tests) makes the web build answer as that system and record install, restart and quit in
-// `window.__qvRuntimeCalls` instead of acting.
+// `window.__qvRuntimeCalls` instead of acting. Only test-mode builds (`vite build --mode test`, and the unit
+// tests) carry it: elsewhere the check is a constant false and the build leaves it and the record out.
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
@@ -59,9 +60,11 @@ const log = logger.scope('runtime')
 
 const isNative = () => Capacitor.isNativePlatform()
 
+const TEST_BUILD = import.meta.env.MODE === 'test'
+
 /** The system the web build pretends to be, or undefined outside test mode. */
 function testPlatform(): 'android' | 'ios' | undefined {
-  if (isNative() || typeof localStorage === 'undefined') return undefined
+  if (!TEST_BUILD || isNative() || typeof localStorage === 'undefined') return undefined
   try {
     const raw = localStorage.getItem(TEST_MODE_KEY)
     if (!raw) return undefined
@@ -103,7 +106,7 @@ export async function getAppInfo(): Promise<AppInfo> {
 }
 
 export function systemName(): SystemName {
-  const test = testPlatform()
+  const test = TEST_BUILD ? testPlatform() : undefined
   if (test) return test
   const platform = Capacitor.getPlatform()
   return platform === 'android' || platform === 'ios' ? platform : 'web'
@@ -137,7 +140,7 @@ function codeOf(err: unknown): string {
  * this build cannot install (web); rejects with an InstallError when the install fails.
  */
 export async function installPackage(pkg: PackageSource): Promise<boolean> {
-  if (testPlatform()) {
+  if (TEST_BUILD && testPlatform()) {
     record('install', describe(pkg))
     return true
   }
@@ -158,7 +161,7 @@ export async function installPackage(pkg: PackageSource): Promise<boolean> {
 
 /** Restarts the app; natively this brings up the bundle installed last. */
 export async function restart(): Promise<void> {
-  if (testPlatform()) {
+  if (TEST_BUILD && testPlatform()) {
     record('restart', null)
     return
   }
@@ -175,7 +178,7 @@ export async function restart(): Promise<void> {
 
 /** Quits the app. Resolves false where the system does not let an app quit itself (web, iOS). */
 export async function quit(): Promise<boolean> {
-  if (testPlatform()) {
+  if (TEST_BUILD && testPlatform()) {
     record('quit', null)
     return true
   }

@@ -135,6 +135,15 @@ describe('the resource update', () => {
     expect(runtime.quit).toHaveBeenCalledTimes(1)
   })
 
+  it('with no public key configured, even a well-signed package is refused and nothing is installed', async () => {
+    serve({ status: 200 })
+    vi.mocked(feedback.modal).mockResolvedValue({ confirm: false, cancel: true })
+    await runResourceUpdate(ADDRESS, '资源下载中...', { config: { publicKey: '', allowHttp: false } })
+    expect(runtime.installPackage).not.toHaveBeenCalled()
+    expect(runtime.restart).not.toHaveBeenCalled()
+    expect(modalTitles()).toEqual(['下载失败,请重试'])
+  })
+
   it('a confirmed retry downloads the same address again', async () => {
     serve({ status: 404 }, { status: 200, body: TAMPERED }, { status: 200 })
     await runResourceUpdate(ADDRESS, '资源下载中...', { config })

@@ -63,6 +63,18 @@ describe('the text-message code row', () => {
   })
 
   it.each([
+    ['12a345', '1234'],
+    ['a1b2', '12'],
+    ['abc', ''],
+    [' 9 8 ', '98'],
+  ])('keeps only the digits of %j: %j', async (typed, kept) => {
+    const w = codeRow({ certId: GOOD_ID, mobile: GOOD_MOBILE })
+    await w.find('input').setValue(typed)
+    expect((w.find('input').element as HTMLInputElement).value).toBe(kept)
+    expect(w.emitted('update:modelValue')?.at(-1) ?? ['']).toEqual([kept])
+  })
+
+  it.each([
     ['an empty identity number', { certId: '', mobile: GOOD_MOBILE }, '证件号码不正确'],
     ['no arg at all', undefined, '证件号码不正确'],
     ['a lower-case x', { certId: '43010219900101123x', mobile: GOOD_MOBILE }, '证件号码不正确'],

@@ -45,7 +45,9 @@ export function makePy(text: string): string[] {
       const only = candidates[0]!
       combos = combos.map((c) => c + only)
     } else {
-      combos = candidates.flatMap((cand) => combos.map((c) => c + cand))
+      const next: string[] = []
+      for (const cand of candidates) for (const c of combos) next.push(c + cand)
+      combos = next
     }
   }
   return combos

@@ -99,12 +99,18 @@ describe('clearing the cache', () => {
     expect(sizeRow()).toBe('512.00KB')
   })
 
-  it('with no saved file the list still empties and the size row clears', async () => {
+  it('with no saved file only the stored list goes: no toast, the list and its size stay until the next launch', async () => {
+    storage.set('cacheFileList', [entry('saved/gone', 10)])
+    storage.set('splashImg', { url: 'u', path: 'saved/s' })
     useStore().setCacheFileList([entry('saved/gone', 512_000)])
     wrapper = mount(Setting)
     await clear()
-    expect(feedback.toast).toHaveBeenCalledWith({ title: '清除成功', icon: 'success' })
-    expect(sizeRow()).toBe('')
+    await clear()
+    expect(storage.get('cacheFileList')).toBeUndefined()
+    expect(storage.get('splashImg')).toEqual({ url: 'u', path: 'saved/s' })
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(useStore().cacheFileList.map((e) => e.path)).toEqual(['saved/gone'])
+    expect(sizeRow()).toBe('512.00KB')
   })
 
   it('cancel removes nothing', async () => {

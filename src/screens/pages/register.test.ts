@@ -193,6 +193,20 @@ describe('the registration page', () => {
     expect(registrations()).toHaveLength(1)
   })
 
+  it('a tap after the gate has reopened sends nothing while the first answer is still held', async () => {
+    const answer = deferred()
+    overrides['/member/reg/register'] = () => answer.promise
+    await open()
+    await tick()
+    await fill(TYPED)
+    await submit()
+    // Past the 3000 ms gate, the first registration still unanswered.
+    await button(wrapper, '立即注册').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(3000)
+    expect(registrations()).toHaveLength(1)
+  })
+
   it('a refusal by the service keeps every typed value, hides the indicator 500 ms later and lets the user try again', async () => {
     let refuse = true
     overrides['/member/reg/register'] = () => {

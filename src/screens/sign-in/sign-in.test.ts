@@ -366,6 +366,16 @@ describe('the signed-in tab', () => {
     expect(w.find('.qv-signed__clock').text()).not.toBe(before)
   })
 
+  it('a start-time load that fails on a later show clears the time shown before', async () => {
+    const { w, showView } = await mountSignIn()
+    await showView()
+    expect(w.find('[data-line="start"]').text()).toBe('签到时间2026-03-05 08:00:00')
+    handlers[START] = () => Promise.reject(new Error('提示'))
+    await showView()
+    expect(panel(w)).toBe('2')
+    expect(w.find('[data-line="start"]').text()).toBe('签到时间')
+  })
+
   it('a sign-out cancelled in its dialog leaves the panel and the clock', async () => {
     const { w, showView } = await mountSignIn()
     await showView()

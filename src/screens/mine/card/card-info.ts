@@ -1,4 +1,5 @@
 // What the volunteer card derives from its record, and the saving of the card pictures.
+import { settleAll } from '@/libs/util'
 import { http } from '@/platform/http'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { logger } from '@/platform/logger'
@@ -50,7 +51,7 @@ export async function saveCardPictures(
   const download = deps.download ?? http.download
   const save = deps.save ?? saveImageToPhotosAlbum
   if (!addresses.length) return false
-  const results = await Promise.allSettled(
+  const results = await settleAll(
     addresses.map(async (url, i) => {
       const answer = await download({ url })
       if (answer.status !== 200) throw new Error(`card picture answered ${answer.status}`)

@@ -1,4 +1,5 @@
 // The local picture cache as the settings page shows and clears it.
+import { settleAll } from '@/libs/util'
 import type { CachedFile } from '@/store'
 import type { SavedFileStore } from '@/platform/saved-files'
 import type { KeyValueStorage } from '@/platform/storage'
@@ -20,6 +21,8 @@ export interface ClearOutcome {
   ok: boolean
   /** the entries whose files are still there */
   kept: CachedFile[]
+  /** the store held no file: only the stored list was removed, nothing else changes */
+  empty: boolean
 }
 
 /**
@@ -38,7 +41,8 @@ export async function clearSavedFiles({
 }): Promise<ClearOutcome> {
   storage.remove(CACHE_FILE_LIST_KEY)
   const saved = await files.list()
-  const results = await Promise.allSettled(saved.map((f) => files.remove(f.path)))
+  if (saved.length === 0) return { ok: true, kept: [...entries], empty: true }
+  const results = await settleAll(saved.map((f) => files.remove(f.path)))
   const failed = new Set(saved.filter((_f, i) => results[i]?.status === 'rejected').map((f) => f.path))
   const splash = storage.get<{ path?: unknown }>(SPLASH_KEY)
   if (splash && typeof splash === 'object' && typeof splash.path === 'string' && !failed.has(splash.path)) {
@@ -46,5 +50,5 @@ export async function clearSavedFiles({
   }
   const kept = entries.filter((e) => failed.has(e.path))
   if (kept.length) storage.set(CACHE_FILE_LIST_KEY, kept)
-  return { ok: failed.size === 0, kept }
+  return { ok: failed.size === 0, kept, empty: false }
 }

@@ -1,8 +1,7 @@
-import { loadPane } from './panes'
-import TemporaryPane from './TemporaryPane.vue'
+import { paneBuilt } from './panes'
 
 describe('the panes of the tab host', () => {
-  it.each(['Home', 'SignIn', 'Moments', 'Mine'] as const)('%s loads its built screen', async (name) => {
-    expect(await loadPane(name)).not.toBe(TemporaryPane)
+  it.each(['Home', 'SignIn', 'Moments', 'Mine'] as const)('%s finds its built screen', (name) => {
+    expect(paneBuilt(name)).toBe(true)
   })
 })

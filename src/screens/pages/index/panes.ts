@@ -26,6 +26,11 @@ const screens = import.meta.glob<{ default: Component }>([
   '/src/screens/mine/mine.vue',
 ])
 
+/** Whether the pane's screen file exists (else the temporary pane stands in). */
+export function paneBuilt(name: PaneName): boolean {
+  return !!screens[SOURCES[name]]
+}
+
 /** The pane's component: its screen once loaded, the temporary pane when there is none or it fails to load. */
 export async function loadPane(name: PaneName): Promise<Component> {
   const load = screens[SOURCES[name]]
