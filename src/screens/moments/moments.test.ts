@@ -6,6 +6,7 @@ import { deferred } from '@/test/deferred'
 import * as api from '@/libs/api'
 import * as media from '@/platform/media'
 import { globalEvents } from '@/platform/event-channel'
+import { staticPicture } from '@/static/pictures'
 import { CIRCLE_PUBLISHED } from './shared/events'
 import Moments from './moments.vue'
 
@@ -74,7 +75,7 @@ describe('the circle', () => {
 
   it('shows the default avatar without a photo and no picture row without pictures', async () => {
     const w = await open()
-    expect(card(w, 'c2').find('.qv-post__avatar').attributes('src')).toContain('photo')
+    expect(card(w, 'c2').find('.qv-post__avatar').attributes('src')).toBe(staticPicture('../static/mine/photo.jpg'))
     expect(card(w, 'c2').find('.qv-post__pictures').exists()).toBe(false)
     expect(card(w, 'c1').findAll('.qv-post__picture')).toHaveLength(1)
   })

@@ -91,11 +91,13 @@ describe('the news list', () => {
 
   it('drops the answer of a category left before it came', async () => {
     const slow = deferred<unknown>()
-    list.mockReturnValueOnce(Promise.resolve({ page: { count: 3, list: rows(3) } }) as never).mockReturnValueOnce(slow.promise as never)
+    list
+      .mockResolvedValueOnce({ page: { count: 3, list: rows(3) } } as never)
+      .mockReturnValueOnce(slow.promise as never)
+      .mockResolvedValueOnce({ page: { count: 1, list: [{ id: 'r1', newsTitle: '救援', titleImage: '' }] } } as never)
     const w = await open('/news/list')
     await chip(w, '微课堂').trigger('click')
     await chip(w, '应急救援').trigger('click')
-    list.mockResolvedValueOnce({ page: { count: 1, list: [{ id: 'r1', newsTitle: '救援', titleImage: '' }] } } as never)
     await flushPromises()
     slow.resolve({ page: { count: 5, list: rows(5) } })
     await flushPromises()

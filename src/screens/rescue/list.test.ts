@@ -58,6 +58,7 @@ describe.each(PAGES)('%s', (path, screen, newsType, item, video) => {
   it('shows only page 1 after a pull-down', async () => {
     const w = await open(path, screen)
     await reachBottom(w)
+    await scrollPage(w, 0)
     await pullDown(w)
     await flushPromises()
     expect(w.findAll(item)).toHaveLength(10)
