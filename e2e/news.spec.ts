@@ -79,19 +79,19 @@ test('banners lead to the landing page and the news list; chips, an article, fol
   await expect(article.locator('[data-comment]')).toHaveCount(10)
 
   // Following: the seed has the volunteer following already, so the first tap undoes it without a toast.
-  const follow = article.getByRole('button', { name: '关注' })
+  const follow = article.getByRole('button', { name: '关注', exact: true })
   await expect(follow).toHaveAttribute('aria-current', 'page')
   await follow.click()
   await expect(follow).not.toHaveAttribute('aria-current', 'page')
   await follow.click()
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(follow).toHaveAttribute('aria-current', 'page')
-  const like = article.getByRole('button', { name: '点赞' })
+  const like = article.getByRole('button', { name: '点赞', exact: true })
   await like.click()
   await expect(like).toHaveAttribute('aria-current', 'page')
 
   // A comment leads the list once it is sent; a reply shows under its comment.
-  await article.getByRole('button', { name: '评论' }).click()
+  await article.getByRole('button', { name: '评论', exact: true }).click()
   const bar = page.getByRole('dialog', { name: '评论' })
   await bar.getByRole('textbox').fill('端到端的新评论')
   await bar.getByRole('button', { name: '发送' }).click()
@@ -108,7 +108,7 @@ test('banners lead to the landing page and the news list; chips, an article, fol
   await page.goBack()
   await expect(list).toBeVisible()
   await drag(page, { x: 180, y: 220 }, { x: 180, y: 520 }, 16)
-  await expect(first.locator('.qv-news-item__info span').nth(1)).toHaveText(String(readsBefore + 1))
+  await expect(first.locator('.qv-news-item__info span').nth(1)).toHaveText(new RegExp(`阅读${readsBefore + 1}$`))
 })
 
 test('the circle through its banner: a like, and a post with two pictures linked to an activity leads the reloaded feed', async ({ page }) => {

@@ -130,3 +130,16 @@ describe('the project zone', () => {
     expect(await anon.ok('/a/api/biz/projects/impProjectsApi/qryImpProjectsById', { id: 'ip1' })).toMatchObject({ title: expect.any(String), coverPic: 'imp-1,imp-2', content: expect.stringContaining('<p>') })
   })
 })
+
+describe('reads without a login', () => {
+  it('counts a read of a shared article, and asks a login for every other operation', async () => {
+    const { app, state } = testApp()
+    const anon = new Client(app)
+    const before = Number(state.news.find((n) => n.id === 'n602')!.readNum)
+    await anon.ok('/a/biz/news/newsOper/saveNewsOper', { newsId: 'n602', operType: '0' })
+    expect(state.news.find((n) => n.id === 'n602')!.readNum).toBe(before + 1)
+    for (const operType of ['1', '3', '5']) {
+      expect((await anon.post('/a/biz/news/newsOper/saveNewsOper', { newsId: 'n602', operType, message: '好' })).rspCode).toBe(-999)
+    }
+  })
+})

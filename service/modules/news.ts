@@ -1,4 +1,4 @@
-import { ServiceError } from '../envelope.ts'
+import { loginExpired, ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type NewsOper, type Rec, type State, type User } from '../state.ts'
 import { notFound, nowText, paged, parseDateTime } from '../util.ts'
@@ -113,16 +113,20 @@ export const news: ServiceModule = (r) => {
 
   r.open('/a/api/biz/news/qryNewsById', ({ state, body }) => newsView(state, findNews(state, readFields(body, BY_ID('资讯')).id), true))
 
-  r.user('/a/biz/news/newsOper/saveNewsOper', ({ state, user, body }) => {
+  // A read counts for anyone, a shared article's reader without a login too; every other operation is a user's.
+  r.open('/a/biz/news/newsOper/saveNewsOper', ({ state, user: caller, body }) => {
     const f = readFields(body, NEWS_OPER)
     const n = findNews(state, f.newsId)
+    if (f.operType === '0') {
+      n.readNum = Number(n.readNum ?? 0) + 1
+      return null
+    }
+    if (!caller) throw loginExpired()
+    const user = caller
     const mine = (t: string) => state.newsOpers.find((o) => o.newsId === n.id && o.userId === user.id && o.operType === t)
     const add = (t: string, message = '', parentId = '', replyToUser = '') =>
       state.newsOpers.push({ id: nextId(state, 'no'), newsId: String(n.id), userId: user.id, operType: t, message, parentId, replyToUser, createDate: nowText() })
     switch (f.operType) {
-      case '0':
-        n.readNum = Number(n.readNum ?? 0) + 1
-        return null
       case '1':
       case '5':
         if (!mine(f.operType)) add(f.operType)

@@ -42,7 +42,7 @@ const LONG_ARTICLE = P(
   '经组织推荐、专家评审和社会公示,长沙市2026年度优秀志愿服务项目名单正式公布,共有30个项目入选。',
   '入选项目涵盖<strong>助老助残</strong>、<strong>环境保护</strong>、<strong>应急救援</strong>等领域,将获得项目资金扶持和培训支持。',
   '<img src="/qv-server/a/sftp/sysAtta/downLoad?id=news-2" alt="颁奖现场">',
-  '<img src="x" onerror="window.__hostile = true" alt="">',
+  '<img src="/qv-server/a/sftp/sysAtta/downLoad?id=news-3" onerror="window.__hostile = true" alt="">',
   '完整名单请见<a href="https://www.example.org/2026-projects">市文明办网站</a>,<a href="javascript:window.__hostile=true">点此</a>无效。',
 ) + '<script>window.__hostile = true</script><iframe src="https://www.example.org/"></iframe>' + P(
   ...Array.from({ length: 40 }, (_, i) =>
@@ -207,7 +207,8 @@ export function seedImpProjects(): Rec[] {
   const i = (id: string, type: string, title: string, coverPic: string, content: string): Rec => ({ id, type, title, coverPic, content })
   return [
     i('ip1', '1', '"关爱一老一小"志愿服务行动', 'imp-1,imp-2', P('聚焦老年人和少年儿童,开展助餐助医、课业辅导、心理陪伴等志愿服务。',
-      '<img src="/qv-server/a/sftp/sysAtta/downLoad?id=imp-3" alt="服务现场">', '<img src="x" onerror="window.__hostile = true" alt="">')
+      '<img src="/qv-server/a/sftp/sysAtta/downLoad?id=imp-3" alt="服务现场">',
+      '<img src="/qv-server/a/sftp/sysAtta/downLoad?id=imp-1" onerror="window.__hostile = true" alt="">')
       + '<script>window.__hostile = true</script>'),
     i('ip2', '1', '湘江保护志愿服务行动', 'imp-2', P('组织志愿者常态化开展巡河护河、净滩清漂和生态宣传。')),
     i('ip3', '2', '"星城微光"社区志愿服务品牌', 'imp-3', P('以社区为单位培育志愿服务品牌,推动志愿服务常态化、专业化。')),
