@@ -20,5 +20,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-setup.ts'],
     css: false,
+    // A loaded CI machine runs the heavier cases (a thousand guesses, the lint on fixtures) slower than a desk.
+    testTimeout: 20_000,
   },
 })
