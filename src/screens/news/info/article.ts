@@ -1,4 +1,5 @@
 // What the article page derives from its record and the user's own operations on it.
+import { shownText } from '@/libs/values'
 import type { TabbarEntry } from '@/components/tabbar'
 import type { ShareMenuContent } from '@/components/share-menu'
 import { fileUrl } from '@/libs/tools'
@@ -59,10 +60,9 @@ export function commentBody(newsId: string, message: string, target: ReplyTarget
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The comment a tap on a row answers. */
 export function replyTarget(row: { id?: unknown; operUser?: { id?: unknown } | null }): ReplyTarget | null {
-  const parentId = text(row.id)
-  return parentId ? { parentId, replyToUser: text(row.operUser?.id) } : null
+  const parentId = shownText(row.id)
+  return parentId ? { parentId, replyToUser: shownText(row.operUser?.id) } : null
 }
