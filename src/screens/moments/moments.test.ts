@@ -73,6 +73,15 @@ describe('the circle', () => {
     expect(cards(w)).toHaveLength(15)
   })
 
+  it("reloads page 1 from its scroll area's own pull-down", async () => {
+    const w = await open()
+    await reachBottom(w)
+    w.findComponent({ name: 'scroller' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(feed.mock.calls).toEqual([[1], [2], [1]])
+    expect(cards(w)).toHaveLength(10)
+  })
+
   it('shows the default avatar without a photo and no picture row without pictures', async () => {
     const w = await open()
     expect(card(w, 'c2').find('.qv-post__avatar').attributes('src')).toBe(staticPicture('../static/mine/photo.jpg'))
