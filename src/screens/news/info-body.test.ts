@@ -33,6 +33,8 @@ describe("the article's body", () => {
     vi.mocked(api.API_qryNewsById).mockResolvedValue({ id: 'n1', newsTitle: '标题', newContent: HOSTILE } as never)
     wrapper = await mountStack('/news/info?id=n1&from=x', { 'news/info': NewsInfo }, { global: { plugins: [pinia] } })
     await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const body = wrapper.find('.qv-rich-html')
     expect(body.html()).not.toMatch(/onerror|<script|javascript:/)
     const root = new URL(useStore().APIURL, location.href)

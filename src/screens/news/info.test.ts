@@ -38,6 +38,8 @@ async function open(url = '/news/info?id=n601'): Promise<VueWrapper> {
   setActivePinia(pinia)
   wrapper = await mountStack(url, { 'news/info': NewsInfo }, { global: { plugins: [pinia] } })
   await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return wrapper
 }
 
