@@ -3,8 +3,9 @@ import { entryPaint } from './paint'
 import { barsTimings } from './bars'
 import { launchTabHost } from './launch'
 import { activityListTimings } from './activity-list'
+import { orgListTimings } from './org-list'
 import { newsTimings } from './news'
 import type { Measurement } from './types'
 
 /** Every figure `npm run bench` reports, in table order. Add a measurement here to add its figures. */
-export const measurements: Measurement[] = [bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, newsTimings]
+export const measurements: Measurement[] = [bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings, newsTimings]

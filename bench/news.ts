@@ -1,6 +1,6 @@
 // The news pages: time from opening "news/list" to its first row, and from opening the article with 25 comments
 // and a long body to the first paint of its body, each beside the time to open an empty page the same way.
-import { timeTo } from './activity-list'
+import { runsText, timeTo } from './first-row'
 import type { Measurement } from './types'
 import { median } from './util'
 
@@ -24,7 +24,7 @@ export const newsTimings: Measurement = {
     const e = median(empty)
     const l = median(list)
     const a = median(article)
-    const runs = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ')
+    const runs = runsText
     const ratio = (x: number) => Math.round((x / e) * 100) / 100
     return [
       { name: 'newsEmptyPageOpenMs', label: 'open an empty page (median)', value: Math.round(e), unit: 'ms', detail: `runs ${runs(empty)}` },

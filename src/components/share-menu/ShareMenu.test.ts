@@ -6,7 +6,7 @@ import { toast } from '@/platform/feedback'
 import ShareMenu from './ShareMenu.vue'
 
 vi.mock('@/platform/share', () => ({ share: vi.fn() }))
-vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(async () => true) }))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => true) }))
 vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 const CONTENT = { imageUrl: '', title: '标题', summary: '标题', href: 'https://h5.example.org/news/info?id=n1' }
@@ -30,7 +30,7 @@ describe('the share menu', () => {
     const copy = [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes('复制链接'))!
     copy.click()
     await flushPromises()
-    expect(clipboard.copyText).toHaveBeenCalledWith(CONTENT.href)
+    expect(clipboard.setClipboardData).toHaveBeenCalledWith(CONTENT.href)
     expect(toast).toHaveBeenCalledWith({ title: '链接已复制', icon: 'success' })
   })
 
