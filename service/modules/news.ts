@@ -1,8 +1,8 @@
 import { loginExpired, ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type NewsOper, type Rec, type State, type User } from '../state.ts'
-import { notFound, nowText, paged, parseDateTime } from '../util.ts'
-import { ID_MAX, idField, PAGING, readFields } from '../input.ts'
+import { notFound, nowText, paged, parseDateTime, text } from '../util.ts'
+import { checkBody, idsOf, PAGING, type BodyRules, type FieldRule } from '../input.ts'
 import { circleActivities } from './recruit.ts'
 import { userSummary } from '../views.ts'
 
@@ -71,29 +71,35 @@ function findCircle(state: State, id: string): Rec {
 
 const NEWS_LIST = {
   ...PAGING,
-  newsType: { kind: 'text', label: '资讯类型', max: 20 },
+  newsType: { kind: 'id', label: '资讯类型', max: 20 },
   indexSort: { kind: 'code', label: '排序', values: ['0', '1'] },
-} as const
+} satisfies BodyRules
 const NEWS_OPER = {
-  newsId: idField('资讯', '请选择资讯'),
-  operType: { kind: 'code', label: '操作类型', values: ['0', '1', '3', '4', '5'], required: '操作类型不正确' },
+  newsId: { kind: 'id', label: '资讯', required: true },
+  operType: { kind: 'code', label: '操作类型', required: true, values: ['0', '1', '3', '4', '5'] },
   message: { kind: 'text', label: '内容', max: 200 },
-  parentId: idField('回复的评论'),
-  replyToUser: idField('回复的用户'),
-} as const
-const BY_ID = (label: string) => ({ id: idField(label, `请选择${label}`) }) as const
-const COMMENT_LIST = { ...PAGING, newsId: idField('资讯', '请选择资讯') } as const
+  parentId: { kind: 'id', label: '回复的评论' },
+  replyToUser: { kind: 'id', label: '回复的用户' },
+} satisfies BodyRules
+const BY_ID = (label: string) => ({ id: { kind: 'id', label, required: true } }) satisfies BodyRules
+const COMMENT_LIST = { ...PAGING, newsId: { kind: 'id', label: '资讯', required: true } } satisfies BodyRules
 const CIRCLE_REPLY = {
-  circleId: idField('动态', '请选择动态'),
-  replyType: { kind: 'code', label: '操作类型', values: ['1', '2'], required: '操作类型不正确' },
+  circleId: { kind: 'id', label: '动态', required: true },
+  replyType: { kind: 'code', label: '操作类型', required: true, values: ['1', '2'] },
   content: { kind: 'text', label: '评论内容', max: 200 },
-  toUserId: idField('回复的用户'),
-} as const
+  toUserId: { kind: 'id', label: '回复的用户' },
+} satisfies BodyRules
 const CIRCLE = {
-  files: { kind: 'list', label: '图片', max: 9, each: ID_MAX },
+  files: { kind: 'ids', label: '图片', max: 9 },
   content: { kind: 'text', label: '内容', max: 500 },
-  recruitId: idField('分享的活动'),
-} as const
+  recruitId: { kind: 'id', label: '分享的活动', required: true },
+} satisfies BodyRules
+
+/** The body's fields by `rules`, as texts; a body that breaks them is refused. */
+function fieldsOf<K extends string>(body: Rec, rules: Record<K, FieldRule>): Record<K, string> {
+  checkBody(body, rules)
+  return Object.fromEntries(Object.keys(rules).map((key) => [key, text(body, key)])) as Record<K, string>
+}
 
 /** A picture the user uploaded himself; another user's upload or a file that is no picture is refused. */
 function ownPicture(state: State, user: User, id: string): string {
@@ -104,18 +110,18 @@ function ownPicture(state: State, user: User, id: string): string {
 
 export const news: ServiceModule = (r) => {
   r.open('/a/api/biz/news/qryNewsListByCon', ({ state, body }) => {
-    const q = readFields(body, NEWS_LIST)
+    const q = fieldsOf(body, NEWS_LIST)
     let rows = state.news.filter((n) => !q.newsType || n.newsType === q.newsType)
     if (q.indexSort === '1') rows = rows.filter((n) => n.indexSort === '1')
     rows = [...rows].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)))
     return paged(rows.map((n) => newsView(state, n, false)), body)
   })
 
-  r.open('/a/api/biz/news/qryNewsById', ({ state, body }) => newsView(state, findNews(state, readFields(body, BY_ID('资讯')).id), true))
+  r.open('/a/api/biz/news/qryNewsById', ({ state, body }) => newsView(state, findNews(state, fieldsOf(body, BY_ID('资讯')).id), true))
 
   // A read counts for anyone, a shared article's reader without a login too; every other operation is a user's.
   r.open('/a/biz/news/newsOper/saveNewsOper', ({ state, user: caller, body }) => {
-    const f = readFields(body, NEWS_OPER)
+    const f = fieldsOf(body, NEWS_OPER)
     const n = findNews(state, f.newsId)
     if (f.operType === '0') {
       n.readNum = Number(n.readNum ?? 0) + 1
@@ -148,13 +154,13 @@ export const news: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/news/news/qryNewsMoreById', ({ state, user, body }) => {
-    const n = findNews(state, readFields(body, BY_ID('资讯')).id)
+    const n = findNews(state, fieldsOf(body, BY_ID('资讯')).id)
     const mine = (t: string) => state.newsOpers.find((o) => o.newsId === n.id && o.userId === user.id && o.operType === t)?.id ?? null
     return { followId: mine('1'), fabulousId: mine('5') }
   })
 
   r.user('/a/biz/news/newsOper/qryNewsOperListByCon', ({ state, body }) => {
-    const n = findNews(state, readFields(body, COMMENT_LIST).newsId)
+    const n = findNews(state, fieldsOf(body, COMMENT_LIST).newsId)
     const rows = state.newsOpers
       .filter((o) => o.newsId === n.id && o.operType === '3')
       .sort((a, b) => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id, undefined, { numeric: true }))
@@ -163,7 +169,7 @@ export const news: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/news/newsOper/qryNewsOperById', ({ state, body }) => {
-    const id = readFields(body, BY_ID('评论')).id
+    const id = fieldsOf(body, BY_ID('评论')).id
     const c = state.newsOpers.find((o) => o.id === id && o.operType === '3')
     if (!c) throw notFound('评论')
     return commentView(state, c)
@@ -171,7 +177,7 @@ export const news: ServiceModule = (r) => {
 
   // Only the user's own follow or like is undone here.
   r.user('/a/biz/news/newsOper/deleteNewsOper', ({ state, user, body }) => {
-    const id = readFields(body, BY_ID('记录')).id
+    const id = fieldsOf(body, BY_ID('记录')).id
     const o = state.newsOpers.find((x) => x.id === id && x.userId === user.id && (x.operType === '1' || x.operType === '5'))
     if (!o) throw notFound('记录')
     state.newsOpers = state.newsOpers.filter((x) => x !== o)
@@ -180,7 +186,7 @@ export const news: ServiceModule = (r) => {
 
   // The public-welfare circle.
   r.user('/a/biz/circle/qryCircleListByCon', ({ state, user, body }) => {
-    readFields(body, PAGING)
+    checkBody(body, PAGING)
     const rows = [...state.circles]
       .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)) || String(b.id).localeCompare(String(a.id), undefined, { numeric: true }))
       .map((c) => {
@@ -191,11 +197,11 @@ export const news: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/circle/qryCircleById', ({ state, user, body }) =>
-    circleExtras(state, String(findCircle(state, readFields(body, BY_ID('动态')).id).id), user),
+    circleExtras(state, String(findCircle(state, fieldsOf(body, BY_ID('动态')).id).id), user),
   )
 
   r.user('/a/biz/circle/saveCircleReply', ({ state, user, body }) => {
-    const f = readFields(body, CIRCLE_REPLY)
+    const f = fieldsOf(body, CIRCLE_REPLY)
     const c = findCircle(state, f.circleId)
     if (f.replyType === '1') {
       if (!state.circleReplies.some((x) => x.circleId === c.id && x.userId === user.id && x.replyType === '1')) {
@@ -211,7 +217,7 @@ export const news: ServiceModule = (r) => {
 
   // Only the user's own like or reply is taken back.
   r.user('/a/biz/circle/deleteCircleReply', ({ state, user, body }) => {
-    const id = readFields(body, BY_ID('记录')).id
+    const id = fieldsOf(body, BY_ID('记录')).id
     const x = state.circleReplies.find((y) => y.id === id && y.userId === user.id)
     if (!x) throw notFound('记录')
     state.circleReplies = state.circleReplies.filter((y) => y !== x)
@@ -219,8 +225,8 @@ export const news: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/circle/saveCircle', ({ state, user, body }) => {
-    const f = readFields(body, CIRCLE)
-    const files = f.files.map((id) => ownPicture(state, user, id))
+    const f = fieldsOf(body, CIRCLE)
+    const files = idsOf(body, 'files').map((id) => ownPicture(state, user, id))
     if (!f.content && files.length === 0) throw new ServiceError('分享不可为空')
     if (!f.recruitId) throw new ServiceError('请选择分享活动')
     const linked = circleActivities(state).find((x) => x.id === f.recruitId)

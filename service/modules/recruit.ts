@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { findDept, inProgramme, oversees, requireManages, requireOversees, reviews } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
-import { readFields } from '../input.ts'
+import { checkBody } from '../input.ts'
 import { nextId, type Rec, type Recruit, type SignRecord, type State, type User } from '../state.ts'
 import {
   dateTimeField, distanceMetres, formatDateTime, int, isMobile, limit, notFound, num, nowText, paged, parseDateTime,
@@ -205,7 +205,7 @@ export const recruit: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/qryRecruitList', ({ state, body }) => {
-    readFields(body, {})
+    checkBody(body, {})
     return { list: circleActivities(state).map((x) => ({ id: x.id, title: x.title })) }
   })
 

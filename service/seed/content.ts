@@ -11,9 +11,11 @@ export function seedBanners(): { banners: Record<string, Banner[]>; adList: Bann
         { id: 'b12', picture: 'banner-home-2', imageHref: 'https://www.example.org/volunteer-day', title: '国际志愿者日主题活动' },
         // No link, and a picture answered by its id.
         { id: 'b13', picture: 'banner-home-3', imageHref: '', title: '爱心积分商城上新啦', byId: true },
-        { id: 'b14', picture: 'banner-home-4', imageHref: '/news/list', title: '志愿资讯' },
-        { id: 'b15', picture: 'banner-home-5', imageHref: '/moments/moments', title: '公益圈' },
-        { id: 'b16', picture: 'banner-home-6', imageHref: '/rescue/list', title: '应急救援' },
+        { id: 'b14', picture: 'banner-home-4', imageHref: '/points-shopping/index', title: '集市儿货架 积分兑好礼' },
+        { id: 'b15', picture: 'banner-home-5', imageHref: '/points-shopping/exchange-log', title: '礼品兑换登记' },
+        { id: 'b16', picture: 'banner-home-6', imageHref: '/news/list', title: '志愿资讯' },
+        { id: 'b17', picture: 'banner-home-7', imageHref: '/moments/moments', title: '公益圈' },
+        { id: 'b18', picture: 'banner-home-8', imageHref: '/rescue/list', title: '应急救援' },
       ],
       '2': [
         { id: 'b21', picture: 'banner-tuan-1', imageHref: '', title: '约上伙伴一起做公益' },
