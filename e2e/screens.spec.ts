@@ -247,11 +247,23 @@ const SCREENS: Screen[] = [
   { path: 'tuan/activity-add', who: VOLUNTEER, ready: title('我要组团') },
   { path: 'tuan/activity-my-list', who: VOLUNTEER, ready: (top) => top.locator('.qv-group-row').first() },
   { path: 'tuan/activity-my-info', query: 'id=g505', who: VOLUNTEER, ready: (top) => top.locator('[data-test="remarks"]') },
+  { path: 'news/list', ready: (top) => top.locator('.qv-news-item').first() },
+  { path: 'news/list', query: 'type=b1', ready: (top) => top.locator('[data-layout="pictures"]').first() },
+  { path: 'news/info', query: 'id=n601', who: VOLUNTEER, ready: (top) => top.locator('[data-comment]').first() },
+  { path: 'news/info', query: 'id=n602&from=share', ready: (top) => top.locator('.qv-rich-html p').first() },
+  { path: 'classroom/index', ready: (top) => top.locator('video').first() },
+  { path: 'rescue/list', ready: (top) => top.locator('.qv-news-item').first() },
+  { path: 'moments/moments', who: VOLUNTEER, ready: (top) => top.locator('[data-post]').first() },
+  { path: 'moments/release', who: VOLUNTEER, ready: (top) => top.locator('.qv-release__choice').filter({ hasNotText: '请选择分享活动' }) },
+  { path: 'important/list', ready: (top) => top.locator('.qv-projects__card').first() },
+  { path: 'nbhelp/index', ready: (top) => top.locator('[data-layout]').first() },
 ]
 
 test.describe('screens', () => {
   for (const screen of SCREENS) {
-    const name = screen.query?.startsWith('type=') ? `${screen.path}-${screen.query.slice(5, screen.query.indexOf('&'))}` : screen.path
+    const name = screen.query?.startsWith('type=')
+      ? `${screen.path}-${screen.query.slice(5, screen.query.includes('&') ? screen.query.indexOf('&') : undefined)}`
+      : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path
     test(`${name} in the phone viewport`, async ({ page, checkA11y }) => {
       await screen.before?.(page)
       if (screen.via) {
