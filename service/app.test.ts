@@ -277,11 +277,12 @@ describe('reset', () => {
   it('restores the seed in test mode from loopback, and ends the sessions', async () => {
     const { app, state } = testApp({ testMode: true })
     const client = await signedIn(app, VOLUNTEER)
+    const seeded = state.feedback.length
     await client.ok('/a/biz/quesfeedback/quesFeedback/subQuestion', { quesTitle: '标题', quesContent: '内容' })
-    expect(state.feedback).toHaveLength(4)
+    expect(state.feedback).toHaveLength(seeded + 1)
     const res = await app.request('/__test/reset', { method: 'POST' }, LOOPBACK)
     expect(res.status).toBe(200)
-    expect(state.feedback).toHaveLength(3)
+    expect(state.feedback).toHaveLength(seeded)
     expect((await client.post('/a/biz/member/appuser/qryMyInfos')).rspCode).toBe(-999)
   })
 

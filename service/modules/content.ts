@@ -38,6 +38,10 @@ function toggleLike(likes: Set<string>, entry: Rec, userId: string, status: stri
   return { likeNum: entry.likeNum }
 }
 
+/** An entry's cover: one picture, of the seed or uploaded by the caller. */
+const cover = (state: State, body: Rec, userId: string) =>
+  pictureRef(state, required(body, 'pic', '封面图不能为空').split(',')[0] ?? '', userId)
+
 const joinedNames = (state: State, type: string, values: string) =>
   values.split(',').map((v) => dictText(state, type, v.trim())).filter(Boolean).join(',')
 
@@ -119,7 +123,7 @@ export const content: ServiceModule = (r) => {
       projectName: limit(required(body, 'projectName', '项目名称不能为空'), 50, '项目名称不能超过50个字'),
       orgName: limit(required(body, 'orgName', '实施单位不能为空'), 50, '实施单位不能超过50个字'),
       details: limit(required(body, 'details', '项目介绍不能为空'), 2000, '项目介绍不能超过2000个字'),
-      pic: pictureRef(state, text(body, 'pic').split(',')[0] ?? ''),
+      pic: cover(state, body, user.id),
     })
     return null
   })
@@ -149,7 +153,7 @@ export const content: ServiceModule = (r) => {
       desc: limit(required(body, 'desc', '激励说明不能为空'), 100, '激励说明不能超过100个字'),
       address: limit(required(body, 'address', '地址不能为空'), 100, '地址不能超过100个字'),
       details: limit(required(body, 'details', '激励详情不能为空'), 2000, '激励详情不能超过2000个字'),
-      pic: pictureRef(state, text(body, 'pic').split(',')[0] ?? ''),
+      pic: cover(state, body, user.id),
     })
     return null
   })

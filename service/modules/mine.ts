@@ -6,9 +6,15 @@ import { isMobile, limit, notFound, nowText, paged, parseDateTime, required, tex
 import { dictPair, dictText, findUser, userView } from '../views.ts'
 import { areaPath, checkEmail, dictField } from './account.ts'
 
-/** A picture field must name a file of the store (or be emptied). */
-export function pictureRef(state: State, value: string): string {
-  if (value && !state.files.has(value)) throw new ServiceError('图片不存在,请重新上传')
+/**
+ * A picture field must name a file of the store (or be emptied). With `ownerId`, an upload must be that user's
+ * own: a record never takes over a picture someone else uploaded.
+ */
+export function pictureRef(state: State, value: string, ownerId?: string): string {
+  const file = value ? state.files.get(value) : undefined
+  if (value && (!file || (ownerId !== undefined && file.ownerId !== undefined && file.ownerId !== ownerId))) {
+    throw new ServiceError('图片不存在,请重新上传')
+  }
   return value
 }
 
