@@ -1,6 +1,6 @@
 // The layout's import boundaries, as one lint rule: a screen reaches only its own folder, its group's shared/
 // folder and the app's common layers; a component is reached through its index.ts; device plugins only from the
-// platform layer. Paths are resolved, so "../x" and "@/x" are judged alike.
+// platform layer; the test helpers only from tests. Paths are resolved, so "../x" and "@/x" are judged alike.
 import { dirname, relative, resolve, sep } from 'node:path'
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..')
@@ -38,6 +38,7 @@ const boundaries = {
       screen: 'A screen reaches only its own folder and its group\'s shared/ folder, not {{target}}.',
       intoScreens: 'Only screens and tests reach into src/screens ({{target}}).',
       component: 'Reach the component "{{name}}" through its index.ts, not {{target}}.',
+      testOnly: 'src/test holds test helpers; the app never imports them ({{target}}).',
     },
     schema: [],
   },
@@ -60,6 +61,10 @@ const boundaries = {
       const target = resolveImport(source, file)
       if (!target || !target.startsWith(SRC + sep)) return
       const shown = relative(SRC, target)
+      if (!test && relative(SRC, target).split(sep)[0] === 'test') {
+        context.report({ node, messageId: 'testOnly', data: { target: shown } })
+        return
+      }
       const to = screenOf(target)
       if (to) {
         if (test) return

@@ -33,6 +33,11 @@ describe('import boundaries', () => {
     ['src/screens/mine/card.ts', '@capacitor/camera', true],
     ['src/libs/some.ts', '@capacitor/core', true],
     ['src/platform/camera.ts', '@capacitor/camera', false],
+    // the test helpers from tests only, so they never reach the app's build
+    ['src/composables/paged-list.ts', '@/test/deferred', true],
+    ['src/screens/mine/card.ts', '../../test/feedback', true],
+    ['src/composables/paged-list.test.ts', '@/test/deferred', false],
+    ['src/test/composable.ts', './page-stack', false],
   ])('%s importing %s is refused: %s', async (file, source, refused) => {
     expect((await problems(file, source)).length > 0).toBe(refused)
   })

@@ -1,5 +1,6 @@
 // The Vite build of a test-only harness page: the app's own plugins and policy, the page stack replaced by a
-// fake, built into HARNESS_OUT. The harness pages are never registered in the app nor part of its build.
+// fake (unless the harness hosts its views in the real one), built into HARNESS_OUT. The harness pages are never
+// registered in the app nor part of its build.
 import { fileURLToPath } from 'node:url'
 import { loadEnv, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -13,8 +14,8 @@ import { cspPlugin } from '../../build/csp.ts'
 const harness = fileURLToPath(new URL('.', import.meta.url))
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 
-/** The build of the page `html` in the folder `root`. */
-export function harnessConfig(root: string, html: string): UserConfig {
+/** The build of the page `html` in the folder `root`; `realPages` keeps the app's own page stack. */
+export function harnessConfig(root: string, html: string, { realPages = false }: { realPages?: boolean } = {}): UserConfig {
   const env = loadEnv('test', repo, 'VITE_')
   return {
     root,
@@ -29,7 +30,7 @@ export function harnessConfig(root: string, html: string): UserConfig {
     ],
     resolve: {
       alias: [
-        { find: /^@\/platform\/navigation$/, replacement: harness + 'fake-navigation.js' },
+        ...(realPages ? [] : [{ find: /^@\/platform\/navigation$/, replacement: harness + 'fake-navigation.js' }]),
         { find: /^@\//, replacement: repo + 'src/' },
       ],
     },

@@ -21,19 +21,7 @@ export interface ResponseEnvelope<T = unknown> {
   rspData?: T
 }
 
-/** The paged answer `rspData.page`. */
-export interface Page<T = Rec> {
-  count: number
-  list: T[]
-  pageNo?: number
-  pageSize?: number
-  firstResult?: number
-  maxResults?: number
-}
-
-export interface PageAnswer<T = Rec> {
-  page: Page<T>
-}
+export type { Page, PageAnswer } from '@/types/page'
 
 export type Method = 'GET' | 'POST'
 

@@ -6,6 +6,7 @@ import { navigateTo } from '@/platform/navigation'
 import { logger } from '@/platform/logger'
 import { getAppInfo, systemName, openURL, quit, type AppInfo } from '@/platform/runtime'
 import { API_qryAppIsUpdate } from './api'
+import type { AppUpdateAnswer } from '@/types/app-update'
 
 /** The operating system's name as the service knows it: "Android", "iOS", or "Web" in a browser. */
 export function osName(): string {
@@ -40,10 +41,10 @@ export function setResourceUpdater(fn: ResourceUpdater | undefined): void {
 export async function checkAppUpdate(hotVersion: number): Promise<string | undefined> {
   const info = await readAppInfo()
   const system = osName()
-  let answer: { isUpdate?: unknown; openUrl?: unknown; hotUrl?: unknown }
+  let answer: AppUpdateAnswer
   try {
     answer =
-      (await API_qryAppIsUpdate<typeof answer>({
+      (await API_qryAppIsUpdate({
         appid: info.appId ?? '',
         type: system,
         version: Number(info.versionCode ?? 0),

@@ -1,25 +1,27 @@
 // The points shop's operations, all under "/a/biz/shop/". Arguments are posted unchanged; the service decides.
-import { $post, type PageAnswer, type Rec } from './ajax'
+import { $post } from './ajax'
+import type { Answer, PageAnswer } from '@/types/page'
+import type { CartLine, ExchangeCodeAnswer, Goods, ShopCategory, ShopOrder } from '@/types/shop'
 
 /** The caller's object is the body. */
 function passed<D = unknown>(path: string) {
-  return <T = D>(data?: object): Promise<T> => $post<T>(path, { ...(data ?? {}) })
+  return (data?: object): Promise<Answer<D>> => $post<D>(path, { ...(data ?? {}) })
 }
 /** One plain value posted as the body's only field. */
 function single<D = unknown>(path: string, field: string) {
-  return <T = D>(value: unknown): Promise<T> => $post<T>(path, { [field]: value })
+  return (value: unknown): Promise<Answer<D>> => $post<D>(path, { [field]: value })
 }
 
-export const API_qryShopCategory = passed<PageAnswer>('/a/biz/shop/qryShopCategoryListForIndexPage')
-export const API_qryGoodsList = passed<PageAnswer>('/a/biz/shop/qryShopGoodsListForIndexPage')
+export const API_qryShopCategory = passed<PageAnswer<ShopCategory>>('/a/biz/shop/qryShopCategoryListForIndexPage')
+export const API_qryGoodsList = passed<PageAnswer<Goods>>('/a/biz/shop/qryShopGoodsListForIndexPage')
 export const API_addGoodsToCart = passed('/a/biz/shop/addGoodsToCart')
-export const API_qryShopGoodsListForCart = passed<PageAnswer>('/a/biz/shop/qryShopGoodsListForCart')
+export const API_qryShopGoodsListForCart = passed<PageAnswer<CartLine>>('/a/biz/shop/qryShopGoodsListForCart')
 export const API_delGoodsFromCart = single('/a/biz/shop/delGoodsFromCart', 'id')
 export const API_createOrder = passed('/a/biz/shop/createOrder')
-export const API_qryMyShopOrderList = passed<PageAnswer>('/a/biz/shop/qryMyShopOrderList')
-export const API_getExchangeCode = single<{ exchangeCode: string }>('/a/biz/shop/getExchangeCode', 'orderId')
-export const API_qryExchangeOrderList = passed<PageAnswer>('/a/biz/shop/qryExchangeOrderList')
-export const API_getOrderByCode = single<Rec>('/a/biz/shop/getOrderByCode', 'exchangeCode')
+export const API_qryMyShopOrderList = passed<PageAnswer<ShopOrder>>('/a/biz/shop/qryMyShopOrderList')
+export const API_getExchangeCode = single<ExchangeCodeAnswer>('/a/biz/shop/getExchangeCode', 'orderId')
+export const API_qryExchangeOrderList = passed<PageAnswer<ShopOrder>>('/a/biz/shop/qryExchangeOrderList')
+export const API_getOrderByCode = single<ShopOrder>('/a/biz/shop/getOrderByCode', 'exchangeCode')
 export const API_exchangeGoods = single('/a/biz/shop/exchangeGoods', 'exchangeCode')
 
 export const shoppingApi = {

@@ -1,6 +1,7 @@
-// `$TnD`: the throttle gate. For one key, `success` runs at most once per `time` ms: the first call runs and
-// every further call with that key is dropped until `time` ms have passed since the call that ran. Gates are
-// app-wide, so two screens that use one key share one gate.
+// `$TnD`: the throttle gate. For one key, `success` runs at most once per the key's time: the first call runs
+// and every further call with that key is dropped until that time has passed since the call that ran. Each
+// key's time is in the table below, so every caller of a key shares one gate with one time. Gates are app-wide:
+// two screens that use one key share one gate.
 
 /** The gate keys in use and their times (ms). */
 export const THROTTLE_KEYS = {
@@ -24,16 +25,16 @@ export type ThrottleKey = keyof typeof THROTTLE_KEYS
 
 export interface ThrottleOptions {
   type: 'throttle'
+  /** the gate; its time comes from `THROTTLE_KEYS` */
   key: ThrottleKey
-  time: number
   success: () => unknown
 }
 
 const closed = new Set<string>()
 
-export function $TnD({ key, time, success }: ThrottleOptions): void {
+export function $TnD({ key, success }: ThrottleOptions): void {
   if (closed.has(key)) return
   closed.add(key)
-  setTimeout(() => closed.delete(key), time)
+  setTimeout(() => closed.delete(key), THROTTLE_KEYS[key])
   success()
 }

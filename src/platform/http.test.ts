@@ -250,3 +250,80 @@ describe('http.download', () => {
     expect(await p).toMatchObject({ kind: 'timeout' })
   })
 })
+
+describe('http.upload with progress', () => {
+  /** A stand-in XMLHttpRequest: the test drives what the browser would report. */
+  class FakeXhr {
+    static last: FakeXhr | undefined
+    method = ''
+    url = ''
+    withCredentials = false
+    timeout = 0
+    status = 0
+    responseText = ''
+    headers: Record<string, string> = {}
+    body: FormData | undefined
+    upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = { onprogress: null }
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    onabort: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    constructor() {
+      FakeXhr.last = this
+    }
+    open(method: string, url: string) {
+      this.method = method
+      this.url = url
+    }
+    setRequestHeader(k: string, v: string) {
+      this.headers[k] = v
+    }
+    send(body: FormData) {
+      this.body = body
+    }
+    answer(status: number, text: string) {
+      this.status = status
+      this.responseText = text
+      this.onload?.()
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeXhr.last = undefined
+  })
+
+  it('reports the bytes sent and resolves with status and text, 413 included', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const reports: number[] = []
+    const file = new Blob([new Uint8Array(2000)], { type: 'image/jpeg' })
+    const p = http.upload({
+      url: `${BASE}/up`,
+      file,
+      headers: { 'Content-Type': 'multipart/form-data', Authorization: 'tok' },
+      onProgress: (r) => reports.push(r.progress),
+    })
+    const xhr = FakeXhr.last!
+    expect([xhr.method, xhr.url, xhr.withCredentials, xhr.timeout]).toEqual(['POST', `${BASE}/up`, true, 60000])
+    expect(xhr.headers).toEqual({ Authorization: 'tok' })
+    expect((xhr.body?.get('file') as File).name).toBe('upload.jpg')
+    xhr.upload.onprogress?.({ loaded: 500, total: 2000, lengthComputable: true })
+    xhr.upload.onprogress?.({ loaded: 7, total: 0, lengthComputable: false })
+    xhr.answer(413, '{"rspCode":1}')
+    await expect(p).resolves.toEqual({ status: 413, text: '{"rspCode":1}' })
+    expect(reports).toEqual([25, 0, 100])
+  })
+
+  it.each([
+    ['onerror', 'network'],
+    ['ontimeout', 'timeout'],
+    ['onabort', 'network'],
+  ] as const)('%s rejects with kind "%s"', async (event, kind) => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const p = http.upload({ url: `${BASE}/up`, file: new Blob(['x']), onProgress: () => undefined })
+    FakeXhr.last![event]?.()
+    const err = await p.catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(HttpError)
+    expect(err).toMatchObject({ kind })
+  })
+})

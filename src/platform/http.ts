@@ -39,6 +39,14 @@ export interface HttpResponse {
   text: string
 }
 
+export interface UploadProgress {
+  /** 0 to 100; 0 while the size is unknown. */
+  progress: number
+  totalBytesSent: number
+  /** 0 while the size is unknown. */
+  totalBytesExpectedToSend: number
+}
+
 export interface UploadRequest {
   url: string
   file: Blob
@@ -47,6 +55,8 @@ export interface UploadRequest {
   formData?: Record<string, FormValue>
   headers?: Record<string, string>
   timeout?: number
+  /** Reports the bytes sent so far; asked for, the upload goes by XMLHttpRequest (fetch reports no upload). */
+  onProgress?: (p: UploadProgress) => void
 }
 
 export interface UploadResponse {
@@ -235,12 +245,53 @@ function fileNameOf(file: Blob): string {
   return sub ? `upload.${sub === 'jpeg' ? 'jpg' : sub}` : 'upload'
 }
 
-async function upload(req: UploadRequest): Promise<UploadResponse> {
+function uploadForm(req: UploadRequest): FormData {
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) {
     if (v !== undefined && v !== null) form.append(k, String(v))
   }
   form.append(req.name ?? 'file', req.file, fileNameOf(req.file))
+  return form
+}
+
+function reportUpload(onProgress: (p: UploadProgress) => void, sent: number, total: number): void {
+  const expected = total > 0 ? total : 0
+  const progress = expected > 0 ? Math.min(100, Math.floor((sent * 100) / expected)) : 0
+  try {
+    onProgress({ progress, totalBytesSent: sent, totalBytesExpectedToSend: expected })
+  } catch {
+    // A failing progress handler must not break the transfer.
+  }
+}
+
+/** The upload with progress: same answer and errors as the fetch road, one deadline for the whole call. */
+function uploadWithProgress(req: UploadRequest, onProgress: (p: UploadProgress) => void): Promise<UploadResponse> {
+  const ms = timeoutOf(req.timeout)
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', req.url)
+    xhr.withCredentials = true
+    xhr.timeout = ms
+    for (const [k, v] of Object.entries(req.headers ?? {})) {
+      // The browser writes the multipart type with its boundary; a hand-made one would break the body.
+      if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
+    }
+    xhr.upload.onprogress = (e: ProgressEvent) => reportUpload(onProgress, e.loaded, e.lengthComputable ? e.total : 0)
+    xhr.onload = () => {
+      const size = req.file.size
+      reportUpload(onProgress, size, size)
+      resolve({ status: xhr.status, text: typeof xhr.responseText === 'string' ? xhr.responseText : '' })
+    }
+    xhr.onerror = () => reject(new HttpError('network', `request failed: ${req.url}`))
+    xhr.onabort = () => reject(new HttpError('network', `request aborted: ${req.url}`))
+    xhr.ontimeout = () => reject(new HttpError('timeout', `request timed out after ${ms} ms: ${req.url}`))
+    xhr.send(uploadForm(req))
+  })
+}
+
+async function upload(req: UploadRequest): Promise<UploadResponse> {
+  if (req.onProgress && typeof XMLHttpRequest !== 'undefined') return uploadWithProgress(req, req.onProgress)
+  const form = uploadForm(req)
   const headers = new Headers(req.headers ?? {})
   // The browser writes the multipart type with its boundary; a hand-made one would break the body.
   headers.delete('Content-Type')

@@ -5,7 +5,7 @@
 // (the camera through its `capture` hint), previews with the kit's image preview and, having no album, saves a
 // picture by downloading it.
 import { Capacitor } from '@capacitor/core'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Camera, CameraResultType, CameraSource, MediaTypeSelection } from '@capacitor/camera'
 import { Media } from '@capacitor-community/media'
 import { logger } from '@/platform/logger'
 
@@ -83,28 +83,33 @@ export async function compressImage(file: Blob, maxSide = DEFAULT_MAX_SIDE, qual
 
 /**
  * Web: opens the browser's file chooser. It must be called straight from the user's tap (browsers open the
- * chooser only then). Resolves with the file, or null when the user closes the chooser without one.
+ * chooser only then). Resolves with the files chosen, none when the user closes the chooser without one.
  */
-function pickFileOnWeb(sources: ImageSource[]): Promise<File | null> {
+function pickFilesOnWeb(sources: ImageSource[], multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    input.multiple = multiple
     // Only the camera: ask the browser for it. With the album as well, the phone offers both.
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let done = false
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       if (done) return
       done = true
       input.remove()
-      resolve(file)
+      resolve(files)
     }
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => finish(null))
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+async function pickFileOnWeb(sources: ImageSource[]): Promise<File | null> {
+  return (await pickFilesOnWeb(sources, false))[0] ?? null
 }
 
 async function pickOnNative(sources: ImageSource[], maxSide: number, quality: number): Promise<Blob | null> {
@@ -151,6 +156,53 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Pic
   }
   if (!blob) return null
   return { path: URL.createObjectURL(blob), blob }
+}
+
+export interface PickImagesOptions {
+  /** Where the pictures come from; a screen that allows both asks the user first. */
+  source: ImageSource
+  /** At most this many pictures are answered (the album may offer several at once); 1 by default. */
+  count?: number
+}
+
+async function blobOf(webPath: string | undefined): Promise<Blob | null> {
+  if (!webPath) return null
+  const res = await fetch(webPath)
+  return await res.blob()
+}
+
+async function pickManyOnNative(source: ImageSource, count: number): Promise<Blob[]> {
+  try {
+    if (source === 'camera') {
+      const photo = await Camera.takePhoto({ quality: 100, correctOrientation: true })
+      const blob = await blobOf(photo.webPath)
+      return blob ? [blob] : []
+    }
+    const { results } = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: count > 1,
+      limit: count > 1 ? count : 0,
+      quality: 100,
+      correctOrientation: true,
+    })
+    const blobs = await Promise.all(results.slice(0, count).map((r) => blobOf(r.webPath)))
+    return blobs.filter((b): b is Blob => b !== null)
+  } catch (err) {
+    // Closing the camera or the album without a picture rejects as well.
+    log.info('no picture taken', err instanceof Error ? err.message : err)
+    return []
+  }
+}
+
+/**
+ * Lets the user take up to `count` pictures from one source and answers them as taken, in the order chosen
+ * (none when the user picks none). The caller downscales them with `compressImage` before it sends them.
+ */
+export async function pickImages({ source, count = 1 }: PickImagesOptions): Promise<Blob[]> {
+  const max = Math.max(1, Math.floor(count))
+  if (isNative()) return pickManyOnNative(source, max)
+  const files = await pickFilesOnWeb([source], source === 'album' && max > 1)
+  return files.slice(0, max)
 }
 
 /** Lets go of a picked picture's address. */

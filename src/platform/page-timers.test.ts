@@ -5,7 +5,7 @@ import { mountStack, settle } from '@/test/page-stack'
 import { useBackLater, usePageTimers, type PageTimers } from '@/platform/page-timers'
 
 let timers: PageTimers | undefined
-let backLater: ((ms: number) => void) | undefined
+let backLater: ReturnType<typeof useBackLater> | undefined
 const Screen = defineComponent({
   setup() {
     timers = usePageTimers()
@@ -67,6 +67,18 @@ describe('useBackLater', () => {
     vi.advanceTimersByTime(999)
     expect(paths()).toEqual(['pages/home', 'mine/train-new'])
     vi.advanceTimersByTime(1)
+    await settle()
+    expect(paths()).toEqual(['pages/home'])
+    wrapper.unmount()
+  })
+
+  it('pops two pages when asked, the page below its opener included', async () => {
+    const wrapper = await mountStack('/pages/home', { 'mine/train-new': Screen })
+    navigateTo('/mine/train')
+    navigateTo('/mine/train-new')
+    await settle()
+    backLater!(1000, 2)
+    vi.advanceTimersByTime(1000)
     await settle()
     expect(paths()).toEqual(['pages/home'])
     wrapper.unmount()

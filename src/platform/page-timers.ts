@@ -59,11 +59,14 @@ export function useOnTop(): () => boolean {
   }
 }
 
-/** Goes back one page `ms` later, unless this page has gone or another page lies on top of it by then. */
-export function useBackLater(timers: PageTimers): (ms: number) => void {
+/**
+ * Goes back `delta` pages (one by default) `ms` later, unless this page has gone or another page lies on top of
+ * it by then.
+ */
+export function useBackLater(timers: PageTimers): (ms: number, delta?: number) => void {
   const onTop = useOnTop()
-  return (ms) =>
+  return (ms, delta = 1) =>
     timers.later(ms, () => {
-      if (onTop()) navigateBack(1)
+      if (onTop()) navigateBack(delta)
     })
 }

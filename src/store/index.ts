@@ -28,13 +28,8 @@ export interface TabBarIcon {
 /** The signed-in user's record (`appuser`); empty while nobody is signed in. */
 export type UserInfo = Record<string, unknown> & { username?: string; userType?: string; id?: string }
 
-/** A node of the area tree. */
-export interface AreaNode {
-  id: string
-  name: string
-  children?: AreaNode[]
-  [key: string]: unknown
-}
+import type { AreaNode } from '@/types/area'
+export type { AreaNode }
 
 /** A picture saved on the device. */
 export interface CachedFile {

@@ -51,16 +51,7 @@ export function serviceAnswer(
   }
 }
 
-/** A promise and its resolver, for answers that a test holds back. */
-export function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => undefined
-  let reject: (e: unknown) => void = () => undefined
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+export { deferred } from './deferred'
 
 /** An in-memory stand-in of the secure storage. */
 export function memorySecureStorage() {

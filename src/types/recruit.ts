@@ -92,8 +92,49 @@ export interface Recruit {
   oneRewTime?: number | string
   signUp?: number | string
   peopleList?: unknown[]
-  operValue?: number | string
+  operValue?: number | string | null
   [key: string]: unknown
+}
+
+/** `signType` of the sign-in state: signed in and not yet out, or an activity to sign in to; absent: nothing. */
+export const SIGN_TYPE = Object.freeze({ signedIn: '0', maySignIn: '1' } as const)
+
+/** The user's on-site sign state (`recruitSign`). */
+export interface RecruitSignState {
+  signType?: string | number | null
+  title?: string
+  recruitId?: string
+  /** the sign record */
+  id?: string
+}
+
+/** The answer to a sign-in: the activity's title and the new sign record. */
+export interface RecruitSignResult {
+  title?: string
+  id?: string
+}
+
+/** When the sign record began, "YYYY-MM-DD HH:mm:ss". */
+export interface RecruitSignStart {
+  signStartDate?: string
+}
+
+/** The released six-digit sign code. */
+export interface SignCodeAnswer {
+  signCode?: string
+}
+
+/** `operType` of the follow toggle of an activity. */
+export const RECRUIT_CONCERN = Object.freeze({ follow: 0, stop: 1 } as const)
+
+/** Whether the user follows the activity. */
+export interface ConcernState {
+  concerned?: unknown
+}
+
+/** Whether the follow toggle changed anything. */
+export interface ConcernAnswer {
+  succ?: unknown
 }
 
 /** The app's own logo, shown where a record has no `logoPic`. */

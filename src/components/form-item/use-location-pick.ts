@@ -50,7 +50,6 @@ export function useLocationPick(
     $TnD({
       type: 'throttle',
       key: 'locationpicker',
-      time: 1000,
       success: () => {
         // No mask: should the indicator ever outlive the picker, it must not lock the form.
         showLoading('加载中...', false)

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore, useCommonStore } from '@/store'
 import * as api from '@/libs/api'
+import type { AppUser } from '@/types/appuser'
 import { secureStorage } from '@/platform/secure-storage'
 import { storage } from '@/platform/storage'
 import { mountStack } from '@/test/page-stack'
@@ -186,7 +187,7 @@ describe('loading the record', () => {
   })
 
   it('drops a record that arrives after a logout', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: AppUser) => void = () => undefined
     vi.mocked(api.API_qryMyInfos).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const w = mountMine()
     ;(w.vm as unknown as { showView(): void }).showView()

@@ -222,7 +222,7 @@ describe('the swipe', () => {
     await openList(3)
     const other = vi.fn()
     // Another list (a manager list) opened its row's actions a moment ago.
-    $TnD({ type: 'throttle', key: 'showAction', time: 1000, success: other })
+    $TnD({ type: 'throttle', key: 'showAction', success: other })
     touch(card(0).element, 'touchstart', 300)
     touch(card(0).element, 'touchmove', 150)
     await flushPromises()
@@ -234,7 +234,7 @@ describe('the swipe', () => {
     vi.advanceTimersByTime(1000)
     touch(card(1).element, 'touchstart', 300)
     touch(card(1).element, 'touchmove', 150)
-    $TnD({ type: 'throttle', key: 'showAction', time: 1000, success: other })
+    $TnD({ type: 'throttle', key: 'showAction', success: other })
     expect(other).toHaveBeenCalledTimes(1)
   })
 })

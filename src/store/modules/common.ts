@@ -2,14 +2,10 @@
 import { defineStore } from 'pinia'
 import { API_getLoginUserManageDeptList, resolveOperation } from '@/libs/api'
 import { logger } from '@/platform/logger'
+import type { ManagedDepartment as DepartEntry } from '@/types/organization'
 
 /** A managed organisation as the drawer and the activity editor show it. */
-export interface DepartEntry {
-  deptId: string
-  deptName: string
-  headImage?: string
-  [key: string]: unknown
-}
+export type { ManagedDepartment as DepartEntry } from '@/types/organization'
 
 export const useCommonStore = defineStore('common', {
   state: () => ({
@@ -38,7 +34,7 @@ export const useCommonStore = defineStore('common', {
     /** Loads the managed organisations unless some are held; an empty answer is asked again next time. */
     async setDepartList(_vm?: unknown): Promise<void> {
       if (this.departList.length > 0) return
-      const answer = await API_getLoginUserManageDeptList<{ departList?: DepartEntry[] }>()
+      const answer = await API_getLoginUserManageDeptList()
       const list = answer?.departList
       if (Array.isArray(list) && list.length > 0) this.commitDepartList({ list })
     },

@@ -1,15 +1,9 @@
 // Dictionaries by type, each asked for once per run. Only non-empty answers are kept, so an empty one is asked again.
 import { defineStore } from 'pinia'
 import { API_qryDictList } from '@/libs/api'
+import type { DictItem } from '@/types/dict'
 
-/** A row of a dictionary: `value` is what records keep, `label` and `name` what screens show. */
-export interface DictItem {
-  value: string
-  label: string
-  name: string
-  id: string
-  [key: string]: unknown
-}
+export type { DictItem } from '@/types/dict'
 
 export const useDictStore = defineStore('dict', {
   state: () => ({
@@ -31,7 +25,7 @@ export const useDictStore = defineStore('dict', {
     async setDictData({ type }: { vm?: unknown; type: string }): Promise<void> {
       const held = this.dict[type]
       if (held && held.length > 0) return
-      const answer = await API_qryDictList<{ page?: { list?: DictItem[] } }>(type)
+      const answer = await API_qryDictList(type)
       const list = answer?.page?.list
       if (Array.isArray(list) && list.length > 0) this.commitDictData({ type, list })
     },

@@ -1,18 +1,5 @@
-// The training record (`trainLog`) and what its three pages share.
-export interface TrainLog {
-  id?: string
-  name?: string
-  type?: string
-  typeMap?: { key?: string; value?: string }
-  sponsor?: string
-  place?: string
-  /** hours, as digits */
-  duration?: string | number
-  /** "YYYY-MM-DD" */
-  beginTime?: string
-  endTime?: string
-  [key: string]: unknown
-}
+// What the training record's three pages share; the record itself is in types/train-log.
+export type { TrainLog } from '@/types/train-log'
 
 /** Sent by the entry form after a save; the list reloads from page 1. */
 export const TRAIN_REFRESH = 'mineTrainRefresh'

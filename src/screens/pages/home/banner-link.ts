@@ -3,15 +3,9 @@
 // address, shown in the web page screen, and the path of a registered page; anything else does nothing.
 import { isPageUrl, navigateTo } from '@/platform/navigation'
 import { webAddress } from '@/libs/link-rules'
+import type { BannerRow } from '@/types/homepage'
 
-export interface BannerRow {
-  id?: string
-  image?: string
-  imageHref?: string | null
-  title?: string | null
-  /** the resolved picture address, set when the banner is first shown */
-  src?: string
-}
+export type { BannerRow } from '@/types/homepage'
 
 export type BannerTarget = { kind: 'web'; url: string } | { kind: 'page'; url: string } | { kind: 'none' }
 

@@ -42,7 +42,7 @@ export function useSplash({ timers, onCountdownEnd }: SplashOptions) {
       countDown()
     })
     timers.later(3000, () => void closeSplash())
-    API_qryHomepageList<{ bannerList?: unknown }>({ pageNo: '0' }).then(
+    API_qryHomepageList({ pageNo: '0' }).then(
       (answer) => {
         const list = answer?.bannerList
         const first: unknown = Array.isArray(list) ? list[0] : undefined

@@ -1,5 +1,6 @@
 // The launch page's version check and its progress overlay.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AppUpdateAnswer } from '@/types/app-update'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as api from '@/libs/api'
@@ -35,7 +36,7 @@ vi.mock('@/platform/updater', () => ({ runResourceUpdate: vi.fn(async () => unde
 const OPEN_URL = 'https://downloads.example.com/app/qarvel-1.0.19.apk?from=app&lang=zh'
 const HOT_URL = 'https://downloads.example.com/res/100019.wgt'
 
-function answer(isUpdate: unknown) {
+function answer(isUpdate: AppUpdateAnswer['isUpdate']) {
   vi.mocked(api.API_qryAppIsUpdate).mockResolvedValue({ isUpdate, openUrl: OPEN_URL, hotUrl: HOT_URL })
 }
 function choose(confirm: boolean) {

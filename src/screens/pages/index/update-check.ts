@@ -10,6 +10,7 @@ import { getAppInfo, openURL, quit, systemName } from '@/platform/runtime'
 import { logger } from '@/platform/logger'
 import type { DownloadProgress } from '@/platform/http'
 import { API_qryAppIsUpdate } from '@/libs/api'
+import type { AppUpdateAnswer } from '@/types/app-update'
 
 const log = logger.scope('update')
 
@@ -24,12 +25,6 @@ export function updateKind(value: unknown): '' | '1' | '2' {
 /** The address of the web page screen showing the new installer's page. */
 export function installerPage(openUrl: string): string {
   return '/pages/webview?title=' + encodeURIComponent('应用更新') + '&url=' + encodeURIComponent(openUrl)
-}
-
-interface UpdateAnswer {
-  isUpdate?: unknown
-  openUrl?: unknown
-  hotUrl?: unknown
 }
 
 /** Downloads, verifies and installs a resource package; the updater loads only when one is wanted. */
@@ -78,9 +73,9 @@ export function useUpdateCheck(alive: () => boolean) {
 
   async function qryAppIsUpdate(): Promise<void> {
     const info = await getAppInfo()
-    let answer: UpdateAnswer | undefined
+    let answer: AppUpdateAnswer | null | undefined
     try {
-      answer = await API_qryAppIsUpdate<UpdateAnswer>({
+      answer = await API_qryAppIsUpdate({
         appid: info.appId,
         type: osName(),
         version: info.versionCode,

@@ -1,25 +1,9 @@
 // The location picker's reading of the AMap answers and the answer it hands to its opener. AMap sends an empty
 // field as "" or as an empty list, and positions as "lon,lat" texts; everything here stays in GCJ-02.
 import { parseLonLat, type LonLat } from '@/platform/default-positions'
+import type { Place, Tip } from '@/types/amap'
 
-/** A place of the search around a point. */
-export interface Place {
-  id?: unknown
-  name?: unknown
-  location?: unknown
-  cityname?: unknown
-  adname?: unknown
-  address?: unknown
-}
-
-/** An input tip. */
-export interface Tip {
-  id?: unknown
-  name?: unknown
-  district?: unknown
-  address?: unknown
-  location?: unknown
-}
+export type { Place, Tip } from '@/types/amap'
 
 /** The chosen place, in page state. */
 export interface ChosenPlace {

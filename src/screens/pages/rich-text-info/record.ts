@@ -3,7 +3,7 @@ import { API_qryImpProjectsById } from '@/libs/api'
 
 /** The operations the page may load a record with, by the name its query gives. */
 export const RECORD_OPERATIONS = {
-  API_qryImpProjectsById: (id: string) => API_qryImpProjectsById<Record<string, unknown>>(id),
+  API_qryImpProjectsById: (id: string) => API_qryImpProjectsById(id),
 } as const
 
 export type RecordOperation = keyof typeof RECORD_OPERATIONS
@@ -41,11 +41,8 @@ export function field(record: Record<string, unknown>, name: string | undefined)
   return name && Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined
 }
 
-/** A cover value: a text with "," after its first character is a list of references, anything else one reference. */
-export function coverReferences(value: unknown): string[] | string {
-  if (typeof value === 'string' && value.indexOf(',') > 0) return value.split(',')
-  return typeof value === 'string' ? value : ''
-}
+/** A cover value: the picture-field rule of the records (a text with "," after its first character is a list). */
+export { pictureList as coverReferences } from '@/types/news'
 
 /** The header title: at most 14 characters, followed by "..." when the title is longer. */
 export function headerTitle(value: unknown): string {

@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { navigateBack } from '@/platform/navigation'
+import { PageShell } from './index'
+
+vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn() }))
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('PageShell', () => {
+  it('draws the title as the page heading and goes back one page from the arrow', async () => {
+    const w = mount(PageShell, { props: { title: '志愿者审核' }, slots: { default: '<p class="row">行</p>' } })
+    expect(w.find('h1').text()).toBe('志愿者审核')
+    await w.find('button[aria-label="返回"]').trigger('click')
+    expect(navigateBack).toHaveBeenCalledWith(1)
+    expect(w.find('.qv-shell__content .row').exists()).toBe(true)
+    expect(w.find('.qv-shell__footer').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ back: false }, false],
+    [{ back: true }, true],
+  ])('%j: back arrow shown %s', (props, shown) => {
+    const w = mount(PageShell, { props })
+    expect(w.find('button[aria-label="返回"]').exists()).toBe(shown)
+  })
+
+  it('a page with its own back action gets it in place of going back', async () => {
+    const onBack = vi.fn()
+    const w = mount(PageShell, { props: { title: 'x', onBack } })
+    await w.find('button[aria-label="返回"]').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('takes a title part, a right part and a bottom action bar after the content', () => {
+    const w = mount(PageShell, {
+      slots: {
+        title: '<input aria-label="搜索" />',
+        right: '<button type="button">筛选</button>',
+        default: '<p>内容</p>',
+        footer: '<button type="button">提交审核</button>',
+      },
+    })
+    expect(w.find('h1').exists()).toBe(false)
+    expect(w.find('.van-nav-bar__title input').exists()).toBe(true)
+    expect(w.find('.van-nav-bar__right button').text()).toBe('筛选')
+    const parts = w.find('.qv-shell').element.children
+    expect([...parts].map((el) => el.className.split(' ')[0])).toEqual(['qv-shell__bar', 'qv-shell__content', 'qv-shell__footer'])
+    expect(w.find('.qv-shell__footer button').text()).toBe('提交审核')
+  })
+})
