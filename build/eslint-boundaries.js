@@ -26,8 +26,10 @@ function componentOf(file) {
   return rel[0] === 'components' && rel.length >= 3 ? rel[1] : null
 }
 
+// Tests, the test helpers, and the fixtures that only tests import.
 function isTest(file) {
-  return /\.test\.ts$/.test(file) || relative(SRC, file).split(sep)[0] === 'test'
+  const parts = relative(SRC, file).split(sep)
+  return /\.test\.ts$/.test(file) || parts[0] === 'test' || parts.includes('__fixtures__')
 }
 
 const boundaries = {

@@ -1,5 +1,5 @@
 // The donation board's entry (`donateInfo`) and the entry form's body.
-import type { CodeLabel } from './recruit'
+import type { CodeLabel } from '@/libs/values'
 
 export const DONATE_TYPE_DICT = 'donate_type'
 

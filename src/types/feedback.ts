@@ -1,5 +1,5 @@
 // A question put to the operators (`quesFeedback`) and its answer.
-import { sameCode, shownText } from './recruit'
+import { sameText, shownText } from '@/libs/values'
 
 /** `status` while a question awaits its answer; any other code means answered. */
 export const FEEDBACK_AWAITING = '00'
@@ -22,5 +22,5 @@ export interface QuesFeedback {
 /** "已提交" while the question awaits its answer, "已反馈" for any other code; nothing without a status. */
 export function feedbackStateText(record: Pick<QuesFeedback, 'status'>): string {
   if (shownText(record.status) === '') return ''
-  return sameCode(record.status, FEEDBACK_AWAITING) ? '已提交' : '已反馈'
+  return sameText(record.status, FEEDBACK_AWAITING) ? '已提交' : '已反馈'
 }

@@ -2,7 +2,7 @@
 // programme's fields; the programme adds its summary of the user, the participant row, the settlement and the
 // help record. Points and hours are the service's; the client only shows them.
 import type { Recruit } from './recruit'
-import { shownText } from './recruit'
+import { shownText } from '@/libs/values'
 
 /** `userType` of the programme summary: the user's role in the programme (text). */
 export const HELP_ROLE = Object.freeze({ member: '0', manager: '1' } as const)

@@ -12,7 +12,7 @@
 //   a user's memberships (`relList` rows)     departName
 //   the neighbourhood-help summary            deptId / deptName
 import type { AppUser } from './appuser'
-import { pairText, sameCode, type CodeLabel } from './recruit'
+import { codeLabel, sameText, type CodeLabel } from '@/libs/values'
 
 /** `status` of an organisation: its audit state ("appuser_audit_status" codes). */
 export const DEPARTMENT_STATUS = Object.freeze({ awaitingReview: '1', approved: '2', rejected: '3' } as const)
@@ -180,10 +180,10 @@ export function membershipButtonText(rel: Pick<Membership, 'status' | 'statusMap
   if (action === 'quit') return '申请退出'
   const status = rel?.status
   if (status === undefined || status === null || status === '') return ''
-  return pairText(rel?.statusMap)
+  return codeLabel(rel?.statusMap)
 }
 
 /** Following: `isOperType` "0" (text or number); anything else, an absent value included, is not following. */
 export function isFollowing(answer: FollowState | null | undefined): boolean {
-  return sameCode(answer?.isOperType, FOLLOWING)
+  return sameText(answer?.isOperType, FOLLOWING)
 }

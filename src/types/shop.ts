@@ -1,6 +1,6 @@
 // The points shop's records: category, goods, cart line, order and exchange code. Points are whole and shown as
 // they come; prices travel with goods and cart lines but are never shown or converted.
-import { shownText } from './recruit'
+import { shownText } from '@/libs/values'
 
 /** `orderStatus` of the order queries: orders not yet redeemed ("0" and "1", asked for together), redeemed ones. */
 export const ORDER_STATUS = Object.freeze({ notRedeemed: '0,1', redeemed: '2' } as const)

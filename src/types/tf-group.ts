@@ -1,8 +1,7 @@
 // The team-up group (`tfGroup`) and its membership (`tfGroupPeople`). The service reviews groups and decides who
 // may join or edit (`canJoin`, `canEdit`); the screens show those flags as they come.
 import { parseServiceTime } from '@/libs/filters'
-import type { CodeLabel } from './recruit'
-import { sameCode } from './recruit'
+import { sameText, type CodeLabel } from '@/libs/values'
 
 /** `status`: the review state; a number or its text. */
 export const TF_GROUP_STATUS = Object.freeze({ awaitingReview: 0, approved: 1, rejected: 2 } as const)
@@ -53,7 +52,7 @@ const STATUS_TEXTS: readonly [number, string][] = [
 
 /** The review state's text as the starter's pages show it; any other value shows nothing. */
 export function groupStatusText(group: Pick<TfGroup, 'status'>): string {
-  const hit = STATUS_TEXTS.find(([code]) => sameCode(group.status, code))
+  const hit = STATUS_TEXTS.find(([code]) => sameText(group.status, code))
   return hit ? hit[1] : ''
 }
 

@@ -1,5 +1,5 @@
 // The training record (`trainLog`): a training the user attended, as the training pages send and read it.
-import type { CodeLabel } from './recruit'
+import type { CodeLabel } from '@/libs/values'
 
 /** The dictionary type of `type`. */
 export const TRAIN_TYPE_DICT = 'train_type'
