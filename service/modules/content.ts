@@ -81,7 +81,8 @@ export const content: ServiceModule = (r) => {
   const matchView = (state: State, m: Rec, userId: string): Rec => ({
     ...publicRow(m),
     projectTypeNames: joinedNames(state, 'project_match_type', String(m.projectType ?? '')),
-    projectTimeName: dictText(state, 'project_match_time', m.projectTime),
+    // The detail shows the duration as answered: its label.
+    projectTime: dictText(state, 'project_match_time', m.projectTime) || m.projectTime,
     projectUserStatus: state.projectMatchLikes.has(`${String(m.id)}:${userId}`) ? '1' : '0',
     joinProject: state.projectMatchUsers.some((u) => u.projectMatchId === m.id && u.userId === userId),
     linkMan: m.linkMan,
