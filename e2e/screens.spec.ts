@@ -223,6 +223,19 @@ const SCREENS: Screen[] = [
   { path: 'protocol/user-reg', ready: title('志愿者注册服务协议') },
   { path: 'protocol/privacy', ready: title('隐私条款') },
   { path: 'protocol/about', ready: title('关于我们') },
+  {
+    path: 'organization/organization',
+    who: VOLUNTEER,
+    via: async (page) => {
+      await page.locator('[data-pane="Home"] .qv-home__menu-item', { hasText: '我要加入组织' }).click()
+    },
+    ready: (top) => top.locator('.qv-org-list__row').nth(19),
+  },
+  { path: 'organization/detail', query: 'id=d101', who: VOLUNTEER, ready: (top) => top.locator('.bbs').getByText('期待下一次橘子洲的文明引导活动。') },
+  { path: 'organization/introduce', ready: title('组织入驻') },
+  { path: 'organization/register', who: VOLUNTEER, ready: (top) => top.locator('[data-row="regDepart"]').getByText('民政部门') },
+  { path: 'org-manage/org-menu', query: 'id=d101', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '长沙市志愿者协会' }) },
+  { path: 'rank/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-rank__row').nth(6) },
   { path: 'donate/index', who: VOLUNTEER, ready: (top) => top.getByText('九成新儿童冬衣10件', { exact: false }) },
   { path: 'donate/submit', query: 'type=1', who: VOLUNTEER, ready: title('我要捐赠') },
   { path: 'feedback/index', who: VOLUNTEER, ready: (top) => top.getByText('服务时长没有及时更新') },
