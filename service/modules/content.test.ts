@@ -1,19 +1,10 @@
 // @vitest-environment node
 // The donation board, the questions to the operator, the project contest and the incentive list.
 import { describe, expect, it } from 'vitest'
-import { SERVICE_PREFIX } from '../app.ts'
-import { encodePng } from '../png.ts'
-import { type Client, MANAGER, OTHER_MANAGER, signedIn, testApp, VOLUNTEER } from '../test-helpers.ts'
+import { type Client, MANAGER, OTHER_MANAGER, signedIn, testApp, uploadPicture, VOLUNTEER } from '../test-helpers.ts'
 
 interface Page<T> {
   page: { count: number; list: T[] }
-}
-
-export async function uploadCover(client: Client): Promise<string> {
-  const fd = new FormData()
-  fd.append('file', new Blob([encodePng(4, 3, (x) => [x * 60, 90, 30]).slice()], { type: 'image/png' }), 'cover.png')
-  const res = await client.request(`${SERVICE_PREFIX}/a/sftp/sysAtta/upload`, { method: 'POST', body: fd })
-  return ((await res.json()) as { rspData: { id: string } }).rspData.id
 }
 
 const DONATIONS = '/a/biz/donate/donateInfo/qryDonateInfoListApp'
@@ -129,7 +120,7 @@ describe('the project contest', () => {
   it('takes an entry with the caller\'s cover, keeps its text as sent and shows it first with the type names', async () => {
     const { app } = testApp()
     const client = await signedIn(app, VOLUNTEER)
-    const pic = await uploadCover(client)
+    const pic = await uploadPicture(client)
     await client.ok(`${MATCH}saveProjectMatch`, entry(pic))
     const { page } = await client.ok<Page<Record<string, unknown>>>(`${MATCH}qryProjectMatchListByConApp`, { currPage: 1, pageSize: 10 })
     expect(page.list[0]).toMatchObject({ projectName: '社区微光读书会', pic, likeNum: 0, projectTypeNames: '关爱儿童,助老服务' })
@@ -140,7 +131,7 @@ describe('the project contest', () => {
 
   it.each([
     ['no cover', () => '', /封面/],
-    ['a cover another user uploaded', async (app: ReturnType<typeof testApp>['app']) => uploadCover(await signedIn(app, OTHER_MANAGER)), /图片/],
+    ['a cover another user uploaded', async (app: ReturnType<typeof testApp>['app']) => uploadPicture(await signedIn(app, OTHER_MANAGER)), /图片/],
     ['a cover that is no stored file', () => 'no-such-file', /图片/],
   ])('refuses an entry with %s', async (_name, cover, message) => {
     const { app, state } = testApp()
@@ -167,7 +158,7 @@ describe('the project contest', () => {
 describe('the incentive list', () => {
   it('takes an entry with a cover and shows it first, its details as sent', async () => {
     const client = await signedIn(testApp().app, VOLUNTEER)
-    const pic = await uploadCover(client)
+    const pic = await uploadPicture(client)
     const details = '<script>alert(1)</script>持志愿者证享九折'
     await client.ok(`${STIM}saveStimulateListApp`, {
       orgName: '望月湖便民超市', address: '岳麓区望月湖社区12栋', desc: '志愿者购物九折', linkMan: '王店长', linkPhone: '13907320002', details, pic,

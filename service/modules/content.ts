@@ -1,7 +1,7 @@
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type State } from '../state.ts'
-import { isMobile, limit, notFound, nowText, paged, required, text } from '../util.ts'
+import { checkPaging, ID_MAX, isMobile, limit, notFound, nowText, paged, required, text, textFields } from '../util.ts'
 import { dictPair, dictText } from '../views.ts'
 import { pictureRef } from './mine.ts'
 
@@ -10,6 +10,9 @@ function publicRow(row: Rec): Rec {
   const { userId: _u, linkMan: _m, linkPhone: _p, ...rest } = row
   return rest
 }
+
+/** The longest texts an entry keeps; the forms hold their own, shorter limits. */
+const CONTACT = { linkMan: 20, linkPhone: 20 }
 
 function contact(body: Rec) {
   const linkPhone = required(body, 'linkPhone', '请输入联系电话')
@@ -42,13 +45,17 @@ function toggleLike(likes: Set<string>, entry: Rec, userId: string, status: stri
 const cover = (state: State, body: Rec, userId: string) =>
   pictureRef(state, required(body, 'pic', '封面图不能为空').split(',')[0] ?? '', userId)
 
+/** A like: the entry and "1" or "0". */
+const LIKE = { id: ID_MAX, status: 1 }
+
 const joinedNames = (state: State, type: string, values: string) =>
   values.split(',').map((v) => dictText(state, type, v.trim())).filter(Boolean).join(',')
 
 export const content: ServiceModule = (r) => {
   // Donation board.
   r.user('/a/biz/donate/donateInfo/qryDonateInfoListApp', ({ state, body }) => {
-    const type = text(body, 'donateType')
+    checkPaging(body)
+    const type = textFields(body, { donateType: ID_MAX }).donateType
     const rows = state.donations
       .filter((d) => !type || d.donateType === type)
       .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)))
@@ -56,7 +63,8 @@ export const content: ServiceModule = (r) => {
     return paged(rows, body)
   })
 
-  r.user('/a/biz/donate/donateInfo/saveDonateInfo', ({ state, user, body }) => {
+  r.user('/a/biz/donate/donateInfo/saveDonateInfo', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { donateType: ID_MAX, content: 200, ...CONTACT })
     const donateType = required(body, 'donateType', '请选择捐赠类型')
     if (donateType !== '1' && donateType !== '2') throw new ServiceError('捐赠类型不正确')
     state.donations.push({
@@ -89,20 +97,25 @@ export const content: ServiceModule = (r) => {
     linkPhone: m.linkPhone,
   })
 
-  r.user('/a/biz/project/projectMatch/qryProjectMatchListByConApp', ({ state, user, body }) =>
-    paged(
+  r.user('/a/biz/project/projectMatch/qryProjectMatchListByConApp', ({ state, user, body }) => {
+    checkPaging(body)
+    return paged(
       [...state.projectMatches].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate))).map((m) => matchView(state, m, user.id)),
       body,
-    ),
+    )
+  })
+
+  r.user('/a/biz/project/projectMatch/qryProjectMatchById', ({ state, user, body }) =>
+    matchView(state, find(state.projectMatches, textFields(body, { id: ID_MAX }).id, '项目'), user.id),
   )
 
-  r.user('/a/biz/project/projectMatch/qryProjectMatchById', ({ state, user, body }) => matchView(state, find(state.projectMatches, text(body, 'id'), '项目'), user.id))
+  r.user('/a/biz/project/projectMatch/clickCancelLiked', ({ state, user, body }) => {
+    const { id, status } = textFields(body, LIKE)
+    return toggleLike(state.projectMatchLikes, find(state.projectMatches, id, '项目'), user.id, status)
+  })
 
-  r.user('/a/biz/project/projectMatch/clickCancelLiked', ({ state, user, body }) =>
-    toggleLike(state.projectMatchLikes, find(state.projectMatches, text(body, 'id'), '项目'), user.id, text(body, 'status')),
-  )
-
-  r.user('/a/biz/project/projectMatch/saveProjectMatchUser', ({ state, user, body }) => {
+  r.user('/a/biz/project/projectMatch/saveProjectMatchUser', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { projectMatchId: ID_MAX, joinType: 50, joinRemarks: 200 })
     const m = find(state.projectMatches, required(body, 'projectMatchId', '请选择项目'), '项目')
     const joinType = limit(required(body, 'joinType', '请选择参与方式'), 50, '参与方式不正确')
     if (!joinType.split(',').every((v) => dictText(state, 'project_match_join_type', v.trim()))) throw new ServiceError('参与方式不正确')
@@ -114,7 +127,8 @@ export const content: ServiceModule = (r) => {
     return null
   })
 
-  r.user('/a/biz/project/projectMatch/saveProjectMatch', ({ state, user, body }) => {
+  r.user('/a/biz/project/projectMatch/saveProjectMatch', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { projectName: 50, orgName: 50, projectType: 50, projectTime: ID_MAX, details: 2000, pic: 200, ...CONTACT })
     const projectType = limit(required(body, 'projectType', '请选择项目类型'), 50, '项目类型不正确')
     if (!projectType.split(',').every((v) => dictText(state, 'project_match_type', v.trim()))) throw new ServiceError('项目类型不正确')
     const projectTime = required(body, 'projectTime', '请选择项目周期')
@@ -137,17 +151,22 @@ export const content: ServiceModule = (r) => {
     linkPhone: s.linkPhone,
   })
 
-  r.user('/a/biz/stimulate/stimulateList/qryStimulateListListByConApp', ({ state, user, body }) =>
-    paged([...state.stimulates].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate))).map((s) => stimView(state, s, user.id)), body),
+  r.user('/a/biz/stimulate/stimulateList/qryStimulateListListByConApp', ({ state, user, body }) => {
+    checkPaging(body)
+    return paged([...state.stimulates].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate))).map((s) => stimView(state, s, user.id)), body)
+  })
+
+  r.user('/a/biz/stimulate/stimulateList/qryStimulateListById', ({ state, user, body }) =>
+    stimView(state, find(state.stimulates, textFields(body, { id: ID_MAX }).id, '激励'), user.id),
   )
 
-  r.user('/a/biz/stimulate/stimulateList/qryStimulateListById', ({ state, user, body }) => stimView(state, find(state.stimulates, text(body, 'id'), '激励'), user.id))
+  r.user('/a/biz/stimulate/stimulateList/clickCancelLiked', ({ state, user, body }) => {
+    const { id, status } = textFields(body, LIKE)
+    return toggleLike(state.stimulateLikes, find(state.stimulates, id, '激励'), user.id, status)
+  })
 
-  r.user('/a/biz/stimulate/stimulateList/clickCancelLiked', ({ state, user, body }) =>
-    toggleLike(state.stimulateLikes, find(state.stimulates, text(body, 'id'), '激励'), user.id, text(body, 'status')),
-  )
-
-  r.user('/a/biz/stimulate/stimulateList/saveStimulateListApp', ({ state, user, body }) => {
+  r.user('/a/biz/stimulate/stimulateList/saveStimulateListApp', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { orgName: 50, desc: 100, address: 100, details: 2000, pic: 200, ...CONTACT })
     state.stimulates.push({
       id: nextId(state, 'st'), userId: user.id, likeNum: 0, createDate: nowText(), ...contact(body),
       orgName: limit(required(body, 'orgName', '单位名称不能为空'), 50, '单位名称不能超过50个字'),
