@@ -11,8 +11,9 @@ function publicRow(row: Rec): Rec {
   return rest
 }
 
-/** The longest texts an entry keeps; the forms hold their own, shorter limits. */
-const CONTACT = { linkMan: 20, linkPhone: 20 }
+// Fields are read as texts of at most TEXT_MAX characters; each then has its own limit with its own message.
+const TEXT_MAX = 4000
+const CONTACT = { linkMan: TEXT_MAX, linkPhone: TEXT_MAX }
 
 function contact(body: Rec) {
   const linkPhone = required(body, 'linkPhone', '请输入联系电话')
@@ -64,7 +65,7 @@ export const content: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/donate/donateInfo/saveDonateInfo', ({ state, user, body: sent }) => {
-    const body = textFields(sent, { donateType: ID_MAX, content: 200, ...CONTACT })
+    const body = textFields(sent, { donateType: ID_MAX, content: TEXT_MAX, ...CONTACT })
     const donateType = required(body, 'donateType', '请选择捐赠类型')
     if (donateType !== '1' && donateType !== '2') throw new ServiceError('捐赠类型不正确')
     state.donations.push({
@@ -115,7 +116,7 @@ export const content: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/project/projectMatch/saveProjectMatchUser', ({ state, user, body: sent }) => {
-    const body = textFields(sent, { projectMatchId: ID_MAX, joinType: 50, joinRemarks: 200 })
+    const body = textFields(sent, { projectMatchId: ID_MAX, joinType: TEXT_MAX, joinRemarks: TEXT_MAX })
     const m = find(state.projectMatches, required(body, 'projectMatchId', '请选择项目'), '项目')
     const joinType = limit(required(body, 'joinType', '请选择参与方式'), 50, '参与方式不正确')
     if (!joinType.split(',').every((v) => dictText(state, 'project_match_join_type', v.trim()))) throw new ServiceError('参与方式不正确')
@@ -128,7 +129,7 @@ export const content: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/project/projectMatch/saveProjectMatch', ({ state, user, body: sent }) => {
-    const body = textFields(sent, { projectName: 50, orgName: 50, projectType: 50, projectTime: ID_MAX, details: 2000, pic: 200, ...CONTACT })
+    const body = textFields(sent, { projectName: TEXT_MAX, orgName: TEXT_MAX, projectType: TEXT_MAX, projectTime: ID_MAX, details: TEXT_MAX, pic: TEXT_MAX, ...CONTACT })
     const projectType = limit(required(body, 'projectType', '请选择项目类型'), 50, '项目类型不正确')
     if (!projectType.split(',').every((v) => dictText(state, 'project_match_type', v.trim()))) throw new ServiceError('项目类型不正确')
     const projectTime = required(body, 'projectTime', '请选择项目周期')
@@ -166,7 +167,7 @@ export const content: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/stimulate/stimulateList/saveStimulateListApp', ({ state, user, body: sent }) => {
-    const body = textFields(sent, { orgName: 50, desc: 100, address: 100, details: 2000, pic: 200, ...CONTACT })
+    const body = textFields(sent, { orgName: TEXT_MAX, desc: TEXT_MAX, address: TEXT_MAX, details: TEXT_MAX, pic: TEXT_MAX, ...CONTACT })
     state.stimulates.push({
       id: nextId(state, 'st'), userId: user.id, likeNum: 0, createDate: nowText(), ...contact(body),
       orgName: limit(required(body, 'orgName', '单位名称不能为空'), 50, '单位名称不能超过50个字'),

@@ -162,7 +162,7 @@ export const mine: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/quesfeedback/quesFeedback/subQuestion', ({ state, user, body: sent }) => {
-    const body = textFields(sent, { quesTitle: 50, quesContent: 500, conact: 20, conactPhone: 20 })
+    const body = textFields(sent, { quesTitle: 4000, quesContent: 4000, conact: 4000, conactPhone: 4000 })
     const conactPhone = text(body, 'conactPhone')
     if (!isMobile(conactPhone)) throw new ServiceError('请输入正确的联系人电话')
     state.feedback.push({
