@@ -4,6 +4,7 @@ import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { globalEvents } from '@/platform/event-channel'
 import { toast } from '@/platform/feedback'
 import { mountStack } from '@/test/page-stack'
+import { fillRows as fill, rowValue, tapSubmit as submit } from '@/test/form-rows'
 import DonateSubmit from './submit.vue'
 import { DONATE_UPDATE } from './shared/events'
 
@@ -22,16 +23,6 @@ async function open(type: string): Promise<VueWrapper> {
   return wrapper
 }
 
-async function fill(w: VueWrapper, values: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) {
-    await w.find(`[data-row="${key}"] ${key === 'content' ? 'textarea' : 'input'}`).setValue(value)
-  }
-}
-
-const submit = async (w: VueWrapper) => {
-  await w.find('[data-test="submit"]').trigger('click')
-  await flushPromises()
-}
 const saves = () => ajax.$post.mock.calls.filter(([p]) => p === SAVE).map(([, b]) => b as Record<string, unknown>)
 
 beforeEach(() => {
@@ -54,7 +45,7 @@ describe('the donation entry form', () => {
     const w = await open(type)
     expect(w.find('[data-row="content"] textarea').attributes('placeholder')).toBe(`请输入${row}`)
     await fill(w, { content: '物'.repeat(250) })
-    expect((w.find('[data-row="content"] textarea').element as HTMLTextAreaElement).value).toHaveLength(200)
+    expect(rowValue(w, 'content')).toHaveLength(200)
     expect(w.find('h1').text()).toBe(title)
     expect(w.findAll('[data-row]').map((r) => r.attributes('data-row'))).toEqual(['linkMan', 'linkPhone', 'content'])
   })
@@ -95,8 +86,7 @@ describe('the donation entry form', () => {
     const w = await open('1')
     await fill(w, { linkMan: '李思远', linkPhone: '13807310001', content: '冬衣' })
     await submit(w)
-    expect((w.find('[data-row="linkMan"] input').element as HTMLInputElement).value).toBe('李思远')
-    expect((w.find('[data-row="content"] textarea').element as HTMLTextAreaElement).value).toBe('冬衣')
+    expect([rowValue(w, 'linkMan'), rowValue(w, 'content')]).toEqual(['李思远', '冬衣'])
     vi.advanceTimersByTime(2000)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['donate/index', 'donate/submit'])
     await submit(w)

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
 import { mountStack } from '@/test/page-stack'
+import { fillRows as fill, tapSubmit as submit } from '@/test/form-rows'
 import ExcitingSubmit from './submit.vue'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
@@ -24,15 +25,6 @@ async function open(): Promise<VueWrapper> {
 }
 const form = (w: VueWrapper) => w.findComponent(ExcitingSubmit).vm as unknown as { infoData: Record<string, unknown> }
 
-async function fill(w: VueWrapper, values: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) {
-    await w.find(`[data-row="${key}"] ${key === 'details' ? 'textarea' : 'input'}`).setValue(value)
-  }
-}
-const submit = async (w: VueWrapper) => {
-  await w.find('[data-test="submit"]').trigger('click')
-  await flushPromises()
-}
 const saves = () => ajax.$post.mock.calls.filter(([p]) => p === SAVE).map(([, b]) => b)
 
 beforeEach(() => {

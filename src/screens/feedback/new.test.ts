@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
 import { mountStack } from '@/test/page-stack'
+import { fillRows as fill, tapSubmit as submit } from '@/test/form-rows'
 import FeedbackNew from './new.vue'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
@@ -20,15 +21,6 @@ async function open(): Promise<VueWrapper> {
   return wrapper
 }
 
-async function fill(w: VueWrapper, values: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) {
-    await w.find(`[data-row="${key}"] ${key === 'quesContent' ? 'textarea' : 'input'}`).setValue(value)
-  }
-}
-const submit = async (w: VueWrapper) => {
-  await w.find('[data-test="submit"]').trigger('click')
-  await flushPromises()
-}
 const saves = () => ajax.$post.mock.calls.filter(([p]) => p === SAVE).map(([, b]) => b)
 const FULL = { quesTitle: '服务时长', quesContent: '没有记录', conact: '李思远', conactPhone: '13807310001' }
 

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
 import { mountStack } from '@/test/page-stack'
+import { fillRows, rowValue, tapSubmit as submit } from '@/test/form-rows'
 import ServiceMatchSubmit from './submit.vue'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
@@ -36,9 +37,7 @@ async function open(): Promise<VueWrapper> {
 
 const form = (w: VueWrapper) => w.findComponent(ServiceMatchSubmit).vm as unknown as { infoData: Record<string, unknown> }
 
-async function type(w: VueWrapper, key: string, value: string): Promise<void> {
-  await w.find(`[data-row="${key}"] ${key === 'details' ? 'textarea' : 'input'}`).setValue(value)
-}
+const type = (w: VueWrapper, key: string, value: string) => fillRows(w, { [key]: value })
 
 /** Ticks the project types by name, in this order, in the multiple-choice pop-up. */
 async function tickTypes(w: VueWrapper, names: string[]): Promise<void> {
@@ -61,10 +60,6 @@ async function fillAll(w: VueWrapper): Promise<void> {
   await type(w, 'details', '每周六陪孩子读书')
 }
 
-const submit = async (w: VueWrapper) => {
-  await w.find('[data-test="submit"]').trigger('click')
-  await flushPromises()
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -142,6 +137,6 @@ describe('the contest entry form', () => {
   it('cuts a description at 200 characters', async () => {
     const w = await open()
     await type(w, 'details', '长'.repeat(230))
-    expect((w.find('[data-row="details"] textarea').element as HTMLTextAreaElement).value).toHaveLength(200)
+    expect(rowValue(w, 'details')).toHaveLength(200)
   })
 })
