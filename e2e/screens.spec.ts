@@ -257,6 +257,24 @@ const SCREENS: Screen[] = [
   { path: 'moments/release', who: VOLUNTEER, ready: (top) => top.locator('.qv-release__choice').filter({ hasNotText: '请选择分享活动' }) },
   { path: 'important/list', ready: (top) => top.locator('.qv-projects__card').first() },
   { path: 'nbhelp/index', ready: (top) => top.locator('[data-layout]').first() },
+  { path: 'donate/index', who: VOLUNTEER, ready: (top) => top.getByText('九成新儿童冬衣10件', { exact: false }) },
+  { path: 'donate/submit', query: 'type=1', who: VOLUNTEER, ready: title('我要捐赠') },
+  { path: 'feedback/index', who: VOLUNTEER, ready: (top) => top.getByText('服务时长没有及时更新') },
+  { path: 'feedback/new', who: VOLUNTEER, ready: (top) => top.locator('[data-row="quesTitle"]') },
+  { path: 'feedback/detail', query: 'id=q2', who: VOLUNTEER, ready: (top) => top.getByText('希望增加夜间活动') },
+  { path: 'safety/index', ready: (top) => top.getByRole('heading', { name: '您已拥有志愿者专属保险' }) },
+  { path: 'safety/detail', ready: title('理赔流程及说明') },
+  ...(['a', 'b', 'c', 'd', 'e', 'f', 'g'] as const).map((p) => ({
+    path: `safety/plan-${p}`,
+    query: `title=${encodeURIComponent('保险金说明')}`,
+    ready: title('保险金说明'),
+  })),
+  { path: 'service-match/list', who: VOLUNTEER, ready: (top) => top.getByText('"小候鸟"暑期陪伴计划') },
+  { path: 'service-match/detail', query: 'id=pm2', who: VOLUNTEER, ready: (top) => top.getByText('天心区青年志愿者服务队') },
+  { path: 'service-match/submit', who: VOLUNTEER, ready: (top) => top.getByText('添加封面图片') },
+  { path: 'exciting/list', who: VOLUNTEER, ready: (top) => top.getByText('星城书香书店') },
+  { path: 'exciting/detail', query: 'id=st2', who: VOLUNTEER, ready: (top) => top.getByText('长沙市岳麓区潇湘中路328号') },
+  { path: 'exciting/submit', who: VOLUNTEER, ready: (top) => top.getByText('添加封面图片') },
 ]
 
 test.describe('screens', () => {
