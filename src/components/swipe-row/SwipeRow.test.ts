@@ -184,6 +184,7 @@ describe('SwipeRow in a group', () => {
     expect(clicks).toEqual([0])
   })
 
+<<<<<<< HEAD
   it('a mouse holds the row only once it drags sideways, so a plain click reaches what is under it', async () => {
     const w = mountList()
     const el = content(w, 0) as HTMLElement
@@ -201,6 +202,24 @@ describe('SwipeRow in a group', () => {
     pointer('pointermove', 100)
     pointer('pointerup', 100)
     expect(captured).toEqual([7])
+=======
+  it('a mouse press keeps its click on the control under it; only a drag takes the pointer', async () => {
+    const w = mountList()
+    const el = content(w, 0) as HTMLElement
+    const capture = vi.fn()
+    el.setPointerCapture = capture
+    const pointer = (type: string, x: number) =>
+      el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'mouse', button: 0, clientX: x, clientY: 100, pointerId: 1 } as PointerEventInit))
+    pointer('pointerdown', 200)
+    pointer('pointermove', 205)
+    pointer('pointerup', 205)
+    expect(capture).not.toHaveBeenCalled()
+    pointer('pointerdown', 200)
+    pointer('pointermove', 150)
+    pointer('pointermove', 100)
+    expect(capture).toHaveBeenCalledTimes(1)
+    pointer('pointerup', 100)
+>>>>>>> main
   })
 
   it('focus on an action opens its row', async () => {
