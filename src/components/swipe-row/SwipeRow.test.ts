@@ -184,25 +184,6 @@ describe('SwipeRow in a group', () => {
     expect(clicks).toEqual([0])
   })
 
-<<<<<<< HEAD
-  it('a mouse holds the row only once it drags sideways, so a plain click reaches what is under it', async () => {
-    const w = mountList()
-    const el = content(w, 0) as HTMLElement
-    const captured: number[] = []
-    el.setPointerCapture = (id: number) => void captured.push(id)
-    const pointer = (type: string, x: number) =>
-      el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'mouse', button: 0, pointerId: 7, clientX: x, clientY: 100 } as PointerEventInit))
-    pointer('pointerdown', 200)
-    pointer('pointerup', 200)
-    expect(captured).toEqual([])
-    pointer('pointerdown', 200)
-    pointer('pointermove', 195)
-    expect(captured).toEqual([])
-    pointer('pointermove', 150)
-    pointer('pointermove', 100)
-    pointer('pointerup', 100)
-    expect(captured).toEqual([7])
-=======
   it('a mouse press keeps its click on the control under it; only a drag takes the pointer', async () => {
     const w = mountList()
     const el = content(w, 0) as HTMLElement
@@ -219,7 +200,6 @@ describe('SwipeRow in a group', () => {
     pointer('pointermove', 100)
     expect(capture).toHaveBeenCalledTimes(1)
     pointer('pointerup', 100)
->>>>>>> main
   })
 
   it('focus on an action opens its row', async () => {
