@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core'
 import type { BenchContext } from './types'
 import { median } from './util'
 
-const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
+export interface BenchLogin {
+  username: string
+  password: string
+}
+
+export const VOLUNTEER: BenchLogin = { username: '430102199503154212', password: 'Qarvel2026' }
+export const MANAGER: BenchLogin = { username: '430203198807211535', password: 'Manager2026' }
 
 declare global {
   interface Window {
@@ -29,17 +35,17 @@ function watchFor(selector: string): string {
   })()`
 }
 
-export async function logIn(page: Page, baseUrl: string): Promise<void> {
-  const res = await page.request.post(new URL('qv-server/a/login', baseUrl).href, { form: VOLUNTEER })
+export async function logIn(page: Page, baseUrl: string, who: BenchLogin = VOLUNTEER): Promise<void> {
+  const res = await page.request.post(new URL('qv-server/a/login', baseUrl).href, { form: { ...who } })
   const body = (await res.json()) as { rspCode?: number }
-  if (body.rspCode !== 0) throw new Error('the bench volunteer could not log in')
+  if (body.rspCode !== 0) throw new Error('the bench user could not log in')
 }
 
-/** ms from navigation start until the first element matching `selector` is drawn, signed in as the volunteer. */
-export async function timeTo(ctx: BenchContext, hash: string, selector: string): Promise<number> {
+/** ms from navigation start until the first element matching `selector` is drawn, signed in as `who` (the volunteer). */
+export async function timeTo(ctx: BenchContext, hash: string, selector: string, who: BenchLogin = VOLUNTEER): Promise<number> {
   const { page, close } = await ctx.throttledPage()
   try {
-    await logIn(page, ctx.baseUrl)
+    await logIn(page, ctx.baseUrl, who)
     await page.addInitScript(watchFor(selector))
     await page.goto(new URL(hash, ctx.baseUrl).href, { waitUntil: 'load', timeout: 120_000 })
     const handle = await page.waitForFunction(() => window.__qvShownAt, undefined, { timeout: 120_000 })
@@ -57,13 +63,22 @@ export interface BesideEmpty {
   l: number
 }
 
-/** `runs` times each: an empty page and the list to its first row, alternating, so a slow phase of the machine hits both alike. */
-export async function firstRowBesideEmpty(ctx: BenchContext, hash: string, selector: string, runs: number): Promise<BesideEmpty> {
+/**
+ * `runs` times each: an empty page and the list to its first row, alternating, so a slow phase of the machine hits
+ * both alike; both signed in as `who`.
+ */
+export async function firstRowBesideEmpty(
+  ctx: BenchContext,
+  hash: string,
+  selector: string,
+  runs: number,
+  who: BenchLogin = VOLUNTEER,
+): Promise<BesideEmpty> {
   const empty: number[] = []
   const list: number[] = []
   for (let i = 0; i < runs; i++) {
-    empty.push(await timeTo(ctx, '#/pages/un-dev', '.qv-un-dev__empty'))
-    list.push(await timeTo(ctx, hash, selector))
+    empty.push(await timeTo(ctx, '#/pages/un-dev', '.qv-un-dev__empty', who))
+    list.push(await timeTo(ctx, hash, selector, who))
   }
   return { empty, list, e: median(empty), l: median(list) }
 }

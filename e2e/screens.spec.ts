@@ -235,6 +235,41 @@ const SCREENS: Screen[] = [
   { path: 'organization/introduce', ready: title('组织入驻') },
   { path: 'organization/register', who: VOLUNTEER, ready: (top) => top.locator('[data-row="regDepart"]').getByText('民政部门') },
   { path: 'org-manage/org-menu', query: 'id=d101', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '长沙市志愿者协会' }) },
+  ...(
+    [
+      ['1', '长沙马拉松赛事服务志愿者招募'],
+      ['2', '五一广场文明交通劝导签到'],
+    ] as const
+  ).map(([type, first]) => ({
+    path: 'org-manage/activity-list',
+    query: `type=${type}&parentId=d101`,
+    who: MANAGER,
+    ready: (top: Locator) => top.locator('.qv-act-list__title', { hasText: first }),
+  })),
+  {
+    path: 'org-manage/activity-details',
+    query: 'id=r205&type=1',
+    who: MANAGER,
+    ready: (top) => top.locator('[data-last="review"]'),
+  },
+  {
+    path: 'org-manage/activity-details',
+    query: 'id=r301&type=2',
+    who: MANAGER,
+    ready: (top) => top.locator('[data-last="signCode"]'),
+  },
+  {
+    path: 'org-manage/new-activity',
+    query: 'type=1&parentId=d101',
+    who: MANAGER,
+    ready: (top) => top.locator('[data-row="departId"]').getByText('长沙市志愿者协会'),
+  },
+  {
+    path: 'org-manage/new-activity',
+    query: 'type=2&parentId=d102',
+    who: MANAGER,
+    ready: (top) => top.locator('[data-row="radius"]').getByText('1000米'),
+  },
   { path: 'rank/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-rank__row').nth(6) },
   { path: 'points-shopping/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-goods__card').first() },
   { path: 'points-shopping/success', query: `title=${encodeURIComponent('下单成功')}`, ready: (top) => top.getByRole('heading', { name: '下单成功' }) },
@@ -281,7 +316,9 @@ test.describe('screens', () => {
   for (const screen of SCREENS) {
     const name = screen.query?.startsWith('type=')
       ? `${screen.path}-${screen.query.slice(5, screen.query.includes('&') ? screen.query.indexOf('&') : undefined)}`
-      : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path
+      : screen.path === 'org-manage/activity-details'
+        ? `${screen.path}-${screen.query?.match(/type=(\w+)/)?.[1] ?? ''}`
+        : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path
     test(`${name} in the phone viewport`, async ({ page, checkA11y }) => {
       await screen.before?.(page)
       if (screen.via) {

@@ -5,8 +5,8 @@ import type { ServiceModule } from '../registry.ts'
 import { checkBody } from '../input.ts'
 import { nextId, type Rec, type Recruit, type SignRecord, type State, type User } from '../state.ts'
 import {
-  dateTimeField, distanceMetres, formatDateTime, int, isMobile, limit, notFound, num, nowText, paged, parseDateTime,
-  records, required, text, timeOfDay,
+  checkPaging, dateTimeField, distanceMetres, formatDateTime, int, isMobile, limit, notFound, num, nowText, paged,
+  parseDateTime, records, required, text, textFields, timeOfDay,
 } from '../util.ts'
 import { dictPair, dictText, joinCount, recruitView } from '../views.ts'
 import { areaPath } from './account.ts'
@@ -99,8 +99,37 @@ function openSign(state: State, userId: string): SignRecord | undefined {
   return state.signRecords.find((s) => s.userId === userId && !s.signEndDate)
 }
 
+/** Longest id text the service takes. */
+const ID_MAX = 32
+
+/**
+ * The plain fields a save may carry, each a text or a number when present, with the longest the service reads
+ * at all (the fields' own limits, with their own messages, come later).
+ */
+const SAVE_TEXTS = {
+  id: ID_MAX, type: 1, status: 1, title: 500, demandNum: 500, departId: ID_MAX, category: ID_MAX, province: ID_MAX, city: ID_MAX,
+  county: ID_MAX, location: 1000, lon: 40, lat: 40, linkMan: 200, linkPhone: 20, recDesc: 2000, picPath: 64,
+  recStartTime: 19, recEndTime: 19, actStartTime: 19, actEndTime: 19, openType: ID_MAX, signBegTime: 8, signEndTime: 8,
+}
+const POINT_TEXTS = { location: 1000, lon: 40, lat: 40, type: ID_MAX, radius: 12 }
+const MAX_POINTS = 10
+
+/**
+ * A cover picture: one of the service's own pictures, the manager's own upload, or a cover already shown by an
+ * activity of an organisation the manager oversees (a copy carries it along). Nobody else's upload.
+ */
+function coverRef(state: State, user: User, value: string): string {
+  const id = pictureRef(state, value)
+  if (!id) return id
+  const owner = state.files.get(id)?.ownerId
+  if (owner === undefined || owner === user.id) return id
+  if (state.recruits.some((r) => !r.deleted && r.picPath === id && oversees(state, user.id, r.departId))) return id
+  throw new ServiceError('图片不存在,请重新上传')
+}
+
 /** The fields both save operations share, checked. */
 function commonFields(state: State, user: User, body: Rec, type: '1' | '2'): Partial<Recruit> {
+  textFields(body, SAVE_TEXTS)
   const departId = required(body, 'departId', '请选择发布组织')
   findDept(state, departId)
   requireManages(state, user, departId)
@@ -130,7 +159,7 @@ function commonFields(state: State, user: User, body: Rec, type: '1' | '2'): Par
     recDesc: limit(required(body, 'recDesc', '活动说明不能为空'), 200, '活动说明不能超过200个字'),
     actStartTime,
     actEndTime,
-    picPath: pictureRef(state, text(body, 'picPath').split(',')[0] ?? ''),
+    picPath: coverRef(state, user, text(body, 'picPath').split(',')[0] ?? ''),
   }
   // A sign-in activity made from a recruiting one carries its recruitment fields along.
   if (text(body, 'demandNum')) {
@@ -175,6 +204,19 @@ function saveRecord(state: State, user: User, body: Rec, fields: Partial<Recruit
   } as Recruit)
 }
 
+/** The status filter: absent, a list of codes, or the codes joined by ","; nothing else. */
+function statusCodes(value: unknown): string[] {
+  if (value === undefined || value === null) return []
+  const list = typeof value === 'string' ? value.split(',') : value
+  if (!Array.isArray(list) || list.length > 10) throw new ServiceError('请求参数格式不正确')
+  return list
+    .map((s) => {
+      if (typeof s === 'number' && Number.isInteger(s)) return String(s)
+      if (typeof s === 'string' && s.trim().length <= 1) return s.trim()
+      throw new ServiceError('请求参数格式不正确')
+    })
+    .filter(Boolean)
+}
 
 export const recruit: ServiceModule = (r) => {
   r.user('/a/biz/recruit/appQryValidRctListByCon', ({ state, body }) => {
@@ -200,7 +242,7 @@ export const recruit: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/qryRecruitDetailById', ({ state, user, body }) => {
-    const x = visibleRecruit(state, user, text(body, 'id'))
+    const x = visibleRecruit(state, user, textFields(body, { id: ID_MAX }).id)
     return recruitView(state, x, user, position(body, 'lon', 'lat'))
   })
 
@@ -238,17 +280,16 @@ export const recruit: ServiceModule = (r) => {
 
   // The managers' side.
   r.user('/a/biz/recruit/qryRecruitListByDptId', ({ state, user, body }) => {
-    const parentId = required(body, 'parentId', '请选择组织')
+    checkPaging(body)
+    const q = textFields(body, { parentId: ID_MAX, type: 1, status: 1, title: 50, aiSearch: 20, actStartTime: 19, actEndTime: 19 })
+    const parentId = required(q, 'parentId', '请选择组织')
     findDept(state, parentId)
     requireOversees(state, user, parentId)
-    const type = text(body, 'type')
-    const status = text(body, 'status')
-    const title = text(body, 'title')
-    const statusList = (Array.isArray(body.statusList) ? body.statusList : text(body, 'statusList').split(','))
-      .map((s) => (typeof s === 'object' && s !== null ? String((s as Rec).value ?? '') : String(s)))
-      .filter(Boolean)
-    const from = parseDateTime(text(body, 'actStartTime'))
-    const to = parseDateTime(text(body, 'actEndTime'))
+    const { type, status, title } = q
+    const statusList = statusCodes(body.statusList)
+    const from = parseDateTime(q.actStartTime)
+    const to = parseDateTime(q.actEndTime)
+    if ((q.actStartTime && !from) || (q.actEndTime && !to)) throw new ServiceError('活动时间不正确')
     let rows = state.recruits.filter((x) => {
       if (!live(x) || x.departId !== parentId) return false
       if (type && x.type !== type) return false
@@ -295,7 +336,11 @@ export const recruit: ServiceModule = (r) => {
     const end = timeOfDay(text(body, 'signEndTime'))
     if (!begin || !end) throw new ServiceError('请选择签到时间')
     if (end <= begin) throw new ServiceError('签到结束时间应晚于开始时间')
+    if (!Array.isArray(body.signRadiusList)) throw new ServiceError('请至少添加一个签到点')
+    if (body.signRadiusList.length > MAX_POINTS) throw new ServiceError('签到点不能超过10个')
+    if (records(body, 'signRadiusList').length !== body.signRadiusList.length) throw new ServiceError('请求参数格式不正确')
     const points = records(body, 'signRadiusList').map((p, i) => {
+      textFields(p, POINT_TEXTS)
       const at = position(p, 'lon', 'lat')
       if (!at) throw new ServiceError(`请选择第${i + 1}个签到点的位置`)
       const radius = String(p.radius ?? '').split('.')[0] ?? ''
@@ -319,6 +364,7 @@ export const recruit: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/chkRecruit', ({ state, user, body }) => {
+    textFields(body, { id: ID_MAX, status: 1, remarks: 2000 })
     const x = findRecruit(state, text(body, 'id'))
     if (x.wendrel || !reviews(state, user.id, x.departId)) throw new ServiceError('您无权审核该活动')
     const status = text(body, 'status')
@@ -330,7 +376,7 @@ export const recruit: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/deleteRecruit', ({ state, user, body }) => {
-    const x = findRecruit(state, text(body, 'id'))
+    const x = findRecruit(state, textFields(body, { id: ID_MAX }).id)
     if (x.wendrel) throw notFound('活动')
     requireManages(state, user, x.departId)
     x.deleted = true
@@ -339,7 +385,7 @@ export const recruit: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/releaseSignCode', ({ state, user, body }) => {
-    const x = findRecruit(state, text(body, 'id'))
+    const x = findRecruit(state, textFields(body, { id: ID_MAX }).id)
     requireOversees(state, user, x.departId)
     if (x.type !== '2') throw new ServiceError('只有签到活动才有签到码')
     if (x.status !== '2') throw new ServiceError('活动审核通过后才能发布签到码')

@@ -27,10 +27,11 @@ export interface SubmitGuard {
   /**
    * Keeps the guard held and goes back `delta` pages (one by default) `ms` later, the page then closing with
    * the guard still held. Nothing goes back once the page has gone or while another page lies on top of it.
+   * With `instead`, a page opened without `delta` pages beneath it is replaced by that page instead.
    *
    * @example guard.run(async () => { if (!check()) return; await send(); toast({ title: '提交成功', icon: 'success' }); guard.closeAfter(1000) })
    */
-  closeAfter(ms: number, delta?: number): void
+  closeAfter(ms: number, delta?: number, instead?: string): void
   /** Keeps the guard held after the action, for a page that closes another way (a relaunch, a redirect). */
   hold(): void
 }
@@ -71,9 +72,9 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}): SubmitGuard {
     busy.value = true
   }
 
-  function closeAfter(ms: number, delta = 1): void {
+  function closeAfter(ms: number, delta = 1, instead?: string): void {
     hold()
-    backLater(ms, delta)
+    backLater(ms, delta, instead)
   }
 
   return { busy, run, closeAfter, hold }

@@ -84,6 +84,20 @@ describe('useBackLater', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['two pages beneath: goes back two', ['/mine/train', '/mine/train-new'], ['pages/home']],
+    ['one page beneath: opens the page asked for instead', ['/mine/train-new'], ['pages/home', 'mine/setting']],
+  ])('with a page to open instead, %s', async (_name, opened, after) => {
+    const wrapper = await mountStack('/pages/home', { 'mine/train-new': Screen })
+    for (const url of opened) navigateTo(url)
+    await settle()
+    backLater!(1000, 2, '/mine/setting')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(paths()).toEqual(after)
+    wrapper.unmount()
+  })
+
   it('pops nothing while another page lies on top of it', async () => {
     const wrapper = await openScreenOnTopOfHome()
     backLater!(1000)

@@ -1,7 +1,7 @@
 // Timers that die with their page: every one still pending is cancelled when the page unloads, so nothing runs
 // for a page that is gone; and a delayed back that pops only its own page, and only while it is on top.
 import { onBeforeUnmount } from 'vue'
-import { getCurrentPages, navigateBack, onUnload, useCurrentPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, onUnload, redirectTo, useCurrentPage } from '@/platform/navigation'
 
 export interface PageTimers {
   later(ms: number, fn: () => void): void
@@ -61,12 +61,15 @@ export function useOnTop(): () => boolean {
 
 /**
  * Goes back `delta` pages (one by default) `ms` later, unless this page has gone or another page lies on top of
- * it by then.
+ * it by then. With `instead` (a page address), a page opened without `delta` pages beneath it (a deep link) is
+ * replaced by that page rather than going back as far as it can.
  */
-export function useBackLater(timers: PageTimers): (ms: number, delta?: number) => void {
+export function useBackLater(timers: PageTimers): (ms: number, delta?: number, instead?: string) => void {
   const onTop = useOnTop()
-  return (ms, delta = 1) =>
+  return (ms, delta = 1, instead) =>
     timers.later(ms, () => {
-      if (onTop()) navigateBack(delta)
+      if (!onTop()) return
+      if (instead && getCurrentPages().length - 1 < delta) redirectTo(instead)
+      else navigateBack(delta)
     })
 }

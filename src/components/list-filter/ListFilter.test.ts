@@ -164,7 +164,11 @@ describe('listFilter', () => {
     await tapHead(w, 'dateTime')
     const cell = () => w.find('.list-filter__custom')
     expect(cell().text()).toBe('请选择活动时间')
+    // The picker is fetched only now, when a custom range is first asked for.
+    expect(w.findComponent(RangeDatePicker).exists()).toBe(false)
     await cell().trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const picker = w.findComponent(RangeDatePicker)
     expect(picker.props()).toMatchObject({ show: true, type: 'datetimerange', format: 'yyyy-mm-dd hh:ii', title: '请选择活动时间', color: '#ff6c00' })
     picker.vm.$emit('confirm', { value: ['2021-03-01 08:00', '2021-03-20 18:00'] })

@@ -58,4 +58,11 @@ describe('PageShell', () => {
     expect(w.find('.qv-shell__bar').attributes('data-tone')).toBe(tone)
     expect(w.find('.qv-shell__bar').classes('qv-shell__bar--brand')).toBe(tone === 'brand')
   })
+
+  it('without its bar keeps the content and the action bar, for a page with its own header', () => {
+    const w = mount(PageShell, { props: { title: '发布', bar: false }, slots: { default: '<p>内容</p>', footer: '<button type="button">提交审核</button>' } })
+    expect(w.find('.qv-shell__bar').exists()).toBe(false)
+    expect(w.find('h1').exists()).toBe(false)
+    expect([...w.find('.qv-shell').element.children].map((el) => el.className.split(' ')[0])).toEqual(['qv-shell__content', 'qv-shell__footer'])
+  })
 })
