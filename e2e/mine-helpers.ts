@@ -13,6 +13,17 @@ export async function signIn(page: Page, login = VOLUNTEER): Promise<void> {
   expect(body.rspCode).toBe(0)
 }
 
+/** The privacy consent counts as given from the next page load on. */
+export async function consented(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      if (window.top === window) localStorage.setItem('privacyed', 'true')
+    } catch {
+      /* no storage on blank pages */
+    }
+  })
+}
+
 /** Opens the app with the consent already given, skips the splash and shows the Mine tab. */
 export async function openMineTab(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -236,6 +236,10 @@ const SCREENS: Screen[] = [
   { path: 'organization/register', who: VOLUNTEER, ready: (top) => top.locator('[data-row="regDepart"]').getByText('民政部门') },
   { path: 'org-manage/org-menu', query: 'id=d101', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '长沙市志愿者协会' }) },
   { path: 'rank/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-rank__row').nth(6) },
+  { path: 'points-shopping/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-goods__card').first() },
+  { path: 'points-shopping/success', query: `title=${encodeURIComponent('下单成功')}`, ready: (top) => top.getByRole('heading', { name: '下单成功' }) },
+  { path: 'points-shopping/exchange-log', who: MANAGER, ready: (top) => top.locator('.qv-exchange-log__row').first() },
+  { path: 'points-shopping/scan-res', query: 'code=QX8K2M7P4T&id=sg8', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '志愿者马甲' }) },
 ]
 
 test.describe('screens', () => {

@@ -11,6 +11,8 @@ export function seedBanners(): { banners: Record<string, Banner[]>; adList: Bann
         { id: 'b12', picture: 'banner-home-2', imageHref: 'https://www.example.org/volunteer-day', title: '国际志愿者日主题活动' },
         // No link, and a picture answered by its id.
         { id: 'b13', picture: 'banner-home-3', imageHref: '', title: '爱心积分商城上新啦', byId: true },
+        { id: 'b14', picture: 'banner-home-4', imageHref: '/points-shopping/index', title: '集市儿货架 积分兑好礼' },
+        { id: 'b15', picture: 'banner-home-5', imageHref: '/points-shopping/exchange-log', title: '礼品兑换登记' },
       ],
       '2': [
         { id: 'b21', picture: 'banner-tuan-1', imageHref: '', title: '约上伙伴一起做公益' },

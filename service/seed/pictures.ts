@@ -16,7 +16,7 @@ type Kind = 'wide' | 'banner' | 'square' | 'avatar' | 'card'
 // Every seeded picture id with its shape and colour. Records refer to them by id.
 const PICTURES: [id: string, kind: Kind, colour: RGB][] = [
   ['banner-launch-1', 'card', ORANGE],
-  ...[1, 2, 3].map((i): [string, Kind, RGB] => [`banner-home-${i}`, 'banner', PALETTE[i]!]),
+  ...[1, 2, 3, 4, 5].map((i): [string, Kind, RGB] => [`banner-home-${i}`, 'banner', PALETTE[i]!]),
   ['ad-home-1', 'banner', TEAL],
   ['ad-home-2', 'banner', GOLD],
   ['banner-tuan-1', 'banner', BLUE],
