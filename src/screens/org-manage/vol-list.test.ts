@@ -160,8 +160,9 @@ describe('the query mode', () => {
     expect(w.find('[data-head="status"]').exists()).toBe(false)
     expect(rows(w)[1]!.find('[data-field="creditNumber"]').text()).toBe('99')
     // Stars only where a level is set.
-    expect(rows(w)[0]!.find('.van-rate').exists()).toBe(false)
-    expect(rows(w)[1]!.findAll('.van-rate__icon--full')).toHaveLength(2)
+    expect(rows(w)[0]!.find('[data-field="level"]').exists()).toBe(false)
+    expect(rows(w)[1]!.find('[data-field="level"]').attributes('aria-label')).toBe('2星')
+    expect(rows(w)[1]!.findAll('[data-field="level"] .is-on')).toHaveLength(2)
 
     await filterBy(w, 'aiSearch', '服务时长倒序')
     await filterBy(w, 'politicalStatus', '群众')
