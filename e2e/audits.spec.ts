@@ -15,7 +15,8 @@ const STRANGER = ['430602199406201520', '13974000008', '岳阳楼区巴陵中路
 /** What the manager's screens show of 李思远, the volunteer who applies. */
 const APPLICANT = ['430102199503154212', '13807310001', '麓山南路2号']
 
-async function openApp(page: Page, who: typeof MANAGER): Promise<void> {
+/** Opens the app signed in, on the launch page past its splash, or straight on `path`. */
+async function openApp(page: Page, who: typeof MANAGER, path?: string): Promise<void> {
   await page.addInitScript(() => {
     try {
       if (window.top === window) localStorage.setItem('privacyed', 'true')
@@ -24,6 +25,10 @@ async function openApp(page: Page, who: typeof MANAGER): Promise<void> {
     }
   })
   await signIn(page, who)
+  if (path) {
+    await page.goto(`/#/${path}`)
+    return
+  }
   await page.goto('/')
   await page.locator('[data-splash] button').click()
 }
@@ -293,4 +298,28 @@ test('an organisation registered from the phone is approved from the audit list;
     data: { reqHead: {}, reqBody: { parentId: 'd101', name: '开福区文明交通', currPage: 1, pageSize: 10 } },
   })
   expect(((await left.json()) as { rspData: { page: { count: number } } }).rspData.page.count).toBe(0)
+})
+
+test('an audit the service refuses shows its message and keeps the opinion typed', async ({ page, checkA11y }) => {
+  await openApp(page, MANAGER, 'org-manage/org-details?id=d106')
+  const detail = topPage(page, 'org-manage/org-details')
+  await expect(detail.locator('.qv-profile__name')).toHaveText('长沙县星沙爱心助老协会')
+  await detail.locator('.qv-audit-bar').getByRole('button', { name: '审核' }).click()
+  const dialog = page.getByRole('dialog', { name: '审核意见' })
+  await dialog.getByRole('textbox', { name: '审核意见' }).fill('服务对象清楚,同意')
+  // Meanwhile the organisation is audited elsewhere.
+  const elsewhere = await page.request.post('/qv-server/a/biz/department/department/verifyDepartment', {
+    data: { reqHead: {}, reqBody: { id: 'd106', remarks: '材料不全', status: '3' } },
+  })
+  expect(((await elsewhere.json()) as { rspCode: number }).rspCode).toBe(0)
+  await dialog.getByRole('button', { name: '通过' }).click()
+  const told = page.getByRole('dialog', { name: '提示' })
+  await expect(told).toContainText('该组织不是待审核状态')
+  await checkA11y()
+  await told.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('textbox', { name: '审核意见' })).toHaveValue('服务对象清楚,同意')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(1200)
+  await expect(detail).toBeVisible()
 })

@@ -290,6 +290,14 @@ describe('the list', () => {
     expect(w.find('.qv-load-more').exists()).toBe(false)
   })
 
+  it('a refused search keeps the rows shown and the text typed', async () => {
+    const w = await open()
+    handlers[APPS] = () => Promise.reject(new Error('请求参数过长'))
+    await search(w, '刘洋刘洋')
+    expect(rows(w)).toHaveLength(2)
+    expect((w.find('input[type="search"]').element as HTMLInputElement).value).toBe('刘洋刘洋')
+  })
+
   it('hears "volListRefresh" while open, and not after it has gone', async () => {
     const w = await open()
     globalEvents.emit('volListRefresh')
