@@ -102,6 +102,15 @@ async function deleteRow(page: Page, row: Locator, question: string, checkA11y: 
   await expect(row).toHaveAttribute('data-open', 'true')
   const action = row.getByRole('button', { name: '删除' })
   await expect(action).toBeInViewport({ ratio: 1 })
+  // The row has slid to its place, and no loading indicator's mask lies over it.
+  await expect
+    .poll(async () => {
+      const before = await action.boundingBox()
+      await page.waitForTimeout(50)
+      return before?.x === (await action.boundingBox())?.x
+    })
+    .toBe(true)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await action.tap()
   const ask = page.getByRole('dialog', { name: '确认' })
   await expect(ask).toContainText(question)
@@ -132,10 +141,10 @@ test('a volunteer applies, the manager finds the application, approves it from i
   const menu = await openMenu(page)
   await menu.locator('[data-entry="志愿者审核"]').click()
   const list = topPage(page, 'org-manage/vol-list')
-  const rows = list.locator('.qv-vol-list__item')
+  const rows = list.locator('.qv-manager-list__item')
   await expect(rows).toHaveCount(2)
   await expect(list.locator('[data-head="status"]')).toHaveText('待审核')
-  await expect(list.locator('.qv-vol-list__audit')).toHaveCount(2)
+  await expect(list.locator('.qv-manager-list__audit')).toHaveCount(2)
 
   // He looks for the volunteer by his mobile number: the type alone asks nothing.
   await list.getByRole('button', { name: /搜索方式/ }).click()
@@ -191,9 +200,9 @@ test('the manager deletes a volunteer from the query, after the question', async
   const menu = await openMenu(page)
   await menu.locator('[data-entry="志愿者查询"]').click()
   const list = topPage(page, 'org-manage/vol-list')
-  const rows = list.locator('.qv-vol-list__item')
+  const rows = list.locator('.qv-manager-list__item')
   await expect(rows).toHaveCount(3)
-  await expect(list.locator('.qv-vol-list__audit')).toHaveCount(0)
+  await expect(list.locator('.qv-manager-list__audit')).toHaveCount(0)
   const chen = rows.filter({ hasText: '陈静' })
   await expect(chen.locator('[data-field="creditNumber"]')).toHaveText('96')
   await expect(chen.getByRole('img', { name: '3星' })).toBeVisible()
@@ -242,7 +251,7 @@ test('an organisation registered from the phone is approved from the audit list;
   const menu = await openMenu(page)
   await menu.locator('[data-entry="组织审核"]').click()
   const list = topPage(page, 'org-manage/org-list')
-  const rows = list.locator('.qv-sub-orgs__item')
+  const rows = list.locator('.qv-manager-list__item')
   await expect(rows).toHaveCount(3)
   await expect(list.locator('[data-field="creditNumber"]')).toHaveCount(0)
   const mine = rows.filter({ hasText: '岳麓区书香志愿服务队' })
@@ -284,7 +293,7 @@ test('an organisation registered from the phone is approved from the audit list;
   await list.getByRole('button', { name: '返回' }).click()
   await menu.locator('[data-entry="组织查询"]').click()
   const query = topPage(page, 'org-manage/org-list')
-  const all = query.locator('.qv-sub-orgs__item')
+  const all = query.locator('.qv-manager-list__item')
   await expect(all).toHaveCount(10)
   await expect(query.locator('.qv-load-more')).toHaveAttribute('data-status', 'more')
   await page.screenshot({ path: `${SHOTS}/org-list-query.png` })

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { answerBy, sentTo, type Answers } from '@/test/service'
-import { mountStack, settle } from '@/test/page-stack'
+import { settle } from '@/test/page-stack'
 import { toast } from '@/platform/feedback'
 import { globalEvents } from '@/platform/event-channel'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages } from '@/platform/navigation'
 import OrgDetails from './org-details.vue'
+import { screenPages } from './__fixtures__/manager-list'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
 vi.mock('@/libs/ajax', () => ajax)
@@ -25,33 +25,17 @@ const D105 = {
 }
 
 let handlers: Answers
-let wrapper: VueWrapper | undefined
-
-async function open(query = 'id=d105'): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  wrapper = await mountStack('/org-manage/org-list?parentId=d101', { 'org-manage/org-details': OrgDetails }, { global: { plugins: [pinia], stubs: { teleport: true } } })
-  navigateTo(`/org-manage/org-details?${query}`)
-  await settle()
-  await flushPromises()
-  return wrapper
-}
+const pages = screenPages('org-manage/org-details', OrgDetails)
+const open = (query = 'id=d105') => pages.open(`/org-manage/org-details?${query}`, '/org-manage/org-list?parentId=d101')
 
 const top = (w: VueWrapper) => w.findAll('.qv-page').at(-1)!
 const value = (w: VueWrapper, key: string) => top(w).find(`[data-row="${key}"] .qv-info-rows__value`).text()
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   handlers = { [DETAIL]: () => ({ ...D105 }), [VERIFY]: () => null }
   answerBy(ajax.$post, handlers)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
 
 it('shows the header, the figures, the introduction and the two lists of its registration', async () => {
   const w = await open()

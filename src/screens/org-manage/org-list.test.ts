@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { answerBy, sentTo, type Answers, type Body } from '@/test/service'
 import { reachBottomAgain } from '@/test/page-stack'
@@ -7,7 +7,7 @@ import { globalEvents } from '@/platform/event-channel'
 import { navigateTo } from '@/platform/navigation'
 import OrgList from './org-list.vue'
 import {
-  DICT, chooseSearchType, dictionaryAnswer, filterBy, openList, openRows, resetFilter, search, swipeRow,
+  DICT, chooseSearchType, dictionaryAnswer, filterBy, openRows, resetFilter, screenPages, search, swipeRow,
 } from './__fixtures__/manager-list'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
@@ -38,30 +38,17 @@ function page(body: Body) {
 }
 
 let handlers: Answers
-let wrapper: VueWrapper | undefined
+const pages = screenPages('org-manage/org-list', OrgList)
+const open = (query = 'parentId=d101&status=1') => pages.open(`/org-manage/org-list?${query}`)
 
-async function open(query = 'parentId=d101&status=1'): Promise<VueWrapper> {
-  wrapper = await openList(`/org-manage/org-list?${query}`, 'org-manage/org-list', OrgList)
-  return wrapper
-}
-
-const rows = (w: VueWrapper) => w.findAll('.qv-sub-orgs__item')
-const auditButtons = (w: VueWrapper) => w.findAll('.qv-sub-orgs__audit')
+const rows = (w: VueWrapper) => w.findAll('.qv-manager-list__item')
+const auditButtons = (w: VueWrapper) => w.findAll('.qv-manager-list__audit')
 const figures = (w: VueWrapper) => w.findAll('[data-field="creditNumber"]')
 const calls = (path: string) => sentTo(ajax.$post, path)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   handlers = { [LIST]: page, [DICT]: dictionaryAnswer, [VERIFY]: () => null, [DELETE]: () => null }
   answerBy(ajax.$post, handlers)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.advanceTimersByTime(2000)
-  vi.useRealTimers()
-  vi.clearAllMocks()
 })
 
 describe('the audit mode', () => {
@@ -73,7 +60,7 @@ describe('the audit mode', () => {
     expect(auditButtons(w)).toHaveLength(2)
     expect(figures(w)).toHaveLength(0)
     const first = rows(w)[0]!
-    expect(first.find('.qv-sub-orgs__name').text()).toBe('服务队1')
+    expect(first.find('.qv-manager-list__name').text()).toBe('服务队1')
     expect(first.find('[data-field="declaration"]').text()).toBe('口号1')
     expect(first.find('[data-field="area"]').text()).toBe('湖南省长沙市岳麓区')
     expect(first.find('[data-field="createDate"]').text()).toBe('2022-01-01 10:00:00')
@@ -125,7 +112,7 @@ describe('the query mode', () => {
 
   it('opens the detail of a tapped row', async () => {
     const w = await open('parentId=d101')
-    await rows(w)[3]!.find('.qv-sub-orgs__row').trigger('click')
+    await rows(w)[3]!.find('.qv-manager-list__row').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/org-manage/org-details?id=d204')
   })
 })
@@ -161,7 +148,7 @@ describe('swipe and delete', () => {
     expect(rows(w)).toHaveLength(12)
     expect(w.find('.qv-load-more').attributes('data-status')).toBe('noMore')
     await swipeRow(w, 4, -120)
-    await w.findAll('.qv-sub-orgs__delete')[4]!.trigger('click')
+    await w.findAll('.qv-manager-list__delete')[4]!.trigger('click')
     await flushPromises()
     expect(modal).toHaveBeenCalledWith({ title: '确认', content: '确认删除此组织?', confirmText: '删除', confirmColor: 'var(--qv-danger)' })
     expect(calls(DELETE)).toEqual([{ id: 'd205' }])
@@ -181,7 +168,7 @@ describe('swipe and delete', () => {
     const w = await open()
     await swipeRow(w, 0, -120)
     expect(openRows(w)).toBe(1)
-    expect(w.findAll('.qv-sub-orgs__delete')).toHaveLength(2)
+    expect(w.findAll('.qv-manager-list__delete')).toHaveLength(2)
   })
 })
 
@@ -192,8 +179,7 @@ describe('the list', () => {
     globalEvents.emit('orgListRefresh')
     await flushPromises()
     expect(calls(LIST).at(-1)).toMatchObject({ currPage: 1 })
-    w.unmount()
-    wrapper = undefined
+    pages.unmount()
     const before = calls(LIST).length
     globalEvents.emit('orgListRefresh')
     expect(calls(LIST)).toHaveLength(before)

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { answerBy, sentTo, type Answers } from '@/test/service'
-import { mountStack, settle } from '@/test/page-stack'
+import { settle } from '@/test/page-stack'
 import { indicatorShown } from '@/test/feedback'
 import { toast } from '@/platform/feedback'
 import { globalEvents } from '@/platform/event-channel'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages } from '@/platform/navigation'
 import VolDetails from './vol-details.vue'
+import { screenPages } from './__fixtures__/manager-list'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
 vi.mock('@/libs/ajax', () => ajax)
@@ -32,25 +32,15 @@ const ZHANG = {
 }
 
 let handlers: Answers
-let wrapper: VueWrapper | undefined
-
+const pages = screenPages('org-manage/vol-details', VolDetails)
 /** Opens the detail over a list page, as the list does. */
-async function open(query: string): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  wrapper = await mountStack('/org-manage/vol-list?parentId=d101', { 'org-manage/vol-details': VolDetails }, { global: { plugins: [pinia], stubs: { teleport: true } } })
-  navigateTo(`/org-manage/vol-details?${query}`)
-  await settle()
-  await flushPromises()
-  return wrapper
-}
+const open = (query: string) => pages.open(`/org-manage/vol-details?${query}`, '/org-manage/vol-list?parentId=d101')
 
 const top = (w: VueWrapper) => w.findAll('.qv-page').at(-1)!
 const row = (w: VueWrapper, key: string) => top(w).find(`[data-row="${key}"] .qv-info-rows__value`).text()
 const auditBar = (w: VueWrapper) => top(w).find('.qv-audit-bar')
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   handlers = {
     [APPLICATION]: () => ({ id: 'm6', departId: 'd102', status: '1', statusMap: pair('1', '待审核'), userExtendInfo: { ...ZHANG } }),
     [USER]: () => ({ ...ZHANG }),
@@ -59,12 +49,6 @@ beforeEach(() => {
   answerBy(ajax.$post, handlers)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
 
 describe('loading', () => {
   it('opened from the audit, reads the application and shows the applicant with its state', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred } from '@/test/deferred'
 import { answerBy, sentTo, type Answers, type Body } from '@/test/service'
@@ -8,7 +8,7 @@ import { globalEvents } from '@/platform/event-channel'
 import { navigateTo } from '@/platform/navigation'
 import VolList from './vol-list.vue'
 import {
-  DICT, chooseSearchType, dictionaryAnswer, filterBy, openList, openRows, resetFilter, search, swipeRow,
+  DICT, chooseSearchType, dictionaryAnswer, filterBy, openRows, resetFilter, screenPages, search, swipeRow,
 } from './__fixtures__/manager-list'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
@@ -50,30 +50,17 @@ function users(body: Body) {
 }
 
 let handlers: Answers
-let wrapper: VueWrapper | undefined
+const pages = screenPages('org-manage/vol-list', VolList)
+const open = (query = 'parentId=d101&status=1') => pages.open(`/org-manage/vol-list?${query}`)
 
-async function open(query = 'parentId=d101&status=1'): Promise<VueWrapper> {
-  wrapper = await openList(`/org-manage/vol-list?${query}`, 'org-manage/vol-list', VolList)
-  return wrapper
-}
-
-const rows = (w: VueWrapper) => w.findAll('.qv-vol-list__item')
-const auditButtons = (w: VueWrapper) => w.findAll('.qv-vol-list__audit')
+const rows = (w: VueWrapper) => w.findAll('.qv-manager-list__item')
+const auditButtons = (w: VueWrapper) => w.findAll('.qv-manager-list__audit')
 const calls = (path: string) => sentTo(ajax.$post, path)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   isAdmin = '1'
   handlers = { [APPS]: applications, [USERS]: users, [DICT]: dictionaryAnswer, [AUDIT]: () => null, [DELETE]: () => null }
   answerBy(ajax.$post, handlers)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.advanceTimersByTime(2000)
-  vi.useRealTimers()
-  vi.clearAllMocks()
 })
 
 describe('the audit mode', () => {
@@ -145,7 +132,7 @@ describe('the audit mode', () => {
 
   it('opens the detail of a tapped row with the list\'s status', async () => {
     const w = await open()
-    await rows(w)[1]!.find('.qv-vol-list__row').trigger('click')
+    await rows(w)[1]!.find('.qv-manager-list__row').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/org-manage/vol-details?id=m2&status=1')
   })
 })
@@ -175,7 +162,7 @@ describe('the query mode', () => {
 
   it('opens the detail by the volunteer\'s id, with no status key at all', async () => {
     const w = await open('parentId=d101')
-    await rows(w)[2]!.find('.qv-vol-list__name').trigger('click')
+    await rows(w)[2]!.find('.qv-manager-list__name').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/org-manage/vol-details?id=u3')
     expect(navigateTo).toHaveBeenCalledTimes(1)
   })
@@ -219,7 +206,7 @@ describe('swipe and delete', () => {
     const w = await open(query)
     await swipeRow(w, 0, -120)
     expect(openRows(w)).toBe(opens ? 1 : 0)
-    expect(w.findAll('.qv-vol-list__delete')).toHaveLength(opens ? rows(w).length : 0)
+    expect(w.findAll('.qv-manager-list__delete')).toHaveLength(opens ? rows(w).length : 0)
   })
 
   it('a swipe of 80 px or less reveals nothing; past 80 px one row opens, and any other move closes it', async () => {
@@ -244,8 +231,8 @@ describe('swipe and delete', () => {
     await swipeRow(w, 3, -120)
     const held = deferred<unknown>()
     handlers[DELETE] = () => held.promise
-    await w.findAll('.qv-vol-list__delete')[3]!.trigger('click')
-    await w.findAll('.qv-vol-list__delete')[3]!.trigger('click')
+    await w.findAll('.qv-manager-list__delete')[3]!.trigger('click')
+    await w.findAll('.qv-manager-list__delete')[3]!.trigger('click')
     await flushPromises()
     expect(modal).toHaveBeenCalledTimes(1)
     expect(modal).toHaveBeenCalledWith({ title: '确认', content: '确认删除此志愿者?', confirmText: '删除', confirmColor: 'var(--qv-danger)' })
@@ -265,11 +252,11 @@ describe('swipe and delete', () => {
     const w = await open('parentId=d101')
     await swipeRow(w, 0, -120)
     vi.mocked(modal).mockResolvedValueOnce({ confirm: false, cancel: true })
-    await w.findAll('.qv-vol-list__delete')[0]!.trigger('click')
+    await w.findAll('.qv-manager-list__delete')[0]!.trigger('click')
     await flushPromises()
     expect(calls(DELETE)).toEqual([])
     handlers[DELETE] = () => Promise.reject(new Error('不能删除组织管理员'))
-    await w.findAll('.qv-vol-list__delete')[0]!.trigger('click')
+    await w.findAll('.qv-manager-list__delete')[0]!.trigger('click')
     await flushPromises()
     expect(calls(DELETE)).toHaveLength(1)
     expect(rows(w)).toHaveLength(10)
@@ -299,12 +286,11 @@ describe('the list', () => {
   })
 
   it('hears "volListRefresh" while open, and not after it has gone', async () => {
-    const w = await open()
+    await open()
     globalEvents.emit('volListRefresh')
     await flushPromises()
     expect(calls(APPS)).toHaveLength(2)
-    w.unmount()
-    wrapper = undefined
+    pages.unmount()
     globalEvents.emit('volListRefresh')
     await flushPromises()
     expect(calls(APPS)).toHaveLength(2)

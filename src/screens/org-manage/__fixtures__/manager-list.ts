@@ -3,8 +3,9 @@
 import type { Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { vi } from 'vitest'
-import { mountStack } from '@/test/page-stack'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { navigateTo } from '@/platform/navigation'
+import { mountStack, settle } from '@/test/page-stack'
 
 export const DICT = '/a/api/sys/dict/qryDictList'
 
@@ -25,12 +26,42 @@ export function dictionaryAnswer(body: Record<string, unknown>) {
   return { page: { count: list.length, list } }
 }
 
-export async function openList(url: string, path: string, screen: Component): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const w = await mountStack(url, { [path]: screen }, { global: { plugins: [pinia], stubs: { teleport: true } } })
-  await flushPromises()
-  return w
+/**
+ * One screen of a test file at a time in a page stack of its own: fake timers in every test, and after it the
+ * stack unmounted, the timers it left run out and every mock cleared.
+ */
+export function screenPages(path: string, screen: Component) {
+  let wrapper: VueWrapper | undefined
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    unmount()
+    vi.advanceTimersByTime(2000)
+    vi.useRealTimers()
+    vi.clearAllMocks()
+  })
+
+  function unmount(): void {
+    wrapper?.unmount()
+    wrapper = undefined
+  }
+
+  /** Opens `url` as the root page, or over `under` as when a list opens it. */
+  async function open(url: string, under?: string): Promise<VueWrapper> {
+    unmount()
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    wrapper = await mountStack(under ?? url, { [path]: screen }, { global: { plugins: [pinia], stubs: { teleport: true } } })
+    if (under) {
+      navigateTo(url)
+      await settle()
+    }
+    await flushPromises()
+    return wrapper
+  }
+
+  return { open, unmount }
 }
 
 /** Chooses a search field from the chip's action sheet. */

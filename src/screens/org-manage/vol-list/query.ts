@@ -90,3 +90,10 @@ export function volDetailUrl(id: unknown, status: string | undefined): string {
   const base = `/org-manage/vol-details?id=${encodeURIComponent(id === undefined || id === null ? '' : String(id))}`
   return status ? `${base}&status=${encodeURIComponent(status)}` : base
 }
+
+/** A volunteer's level as whole stars from 0 to 5; null where the service sent none (no stars shown). */
+export function levelStars(level: unknown): number | null {
+  if (level === undefined || level === null || level === '') return null
+  const n = Math.round(Number(level))
+  return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : null
+}
