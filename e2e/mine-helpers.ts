@@ -24,18 +24,17 @@ export async function consented(page: Page): Promise<void> {
   })
 }
 
-/** Opens the app with the consent already given, skips the splash and shows the Mine tab. */
-export async function openMineTab(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    try {
-      localStorage.setItem('privacyed', 'true')
-    } catch {
-      /* no storage on blank pages */
-    }
-  })
+/** Opens the app with the consent already given, skips the splash and shows the tab `tab`. */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  await consented(page)
   await page.goto('/')
   await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.locator('[data-tab="Mine"]').click()
+  await page.locator(`[data-tab="${tab}"]`).click()
+}
+
+/** Opens the app and shows the Mine tab with the signed-in user. */
+export async function openMineTab(page: Page): Promise<void> {
+  await openTab(page, 'Mine')
   await expect(page.locator('[data-pane="Mine"] [data-test="name"]')).not.toBeEmpty()
 }
 

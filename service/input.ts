@@ -13,6 +13,10 @@ export type FieldRule =
   | { kind: 'int'; label: string; required?: boolean; min?: number; max?: number }
   /** A list of records, each checked by its own rules. */
   | { kind: 'list'; label: string; required?: boolean; max: number; of: BodyRules }
+  /** A list of ids (or one text of ids joined by ","), at most `max` of them, each at most `each` characters. */
+  | { kind: 'ids'; label: string; required?: boolean; max: number; each?: number }
+  /** One of the given codes, as text or as the number it is written as. */
+  | { kind: 'code'; label: string; required?: boolean; values: readonly string[] }
   /** Sent by callers but never read: any plain value is let through. */
   | { kind: 'ignored' }
 
@@ -55,6 +59,17 @@ function checkField(rule: FieldRule, v: unknown): void {
       if ((rule.min !== undefined && n < rule.min) || (rule.max !== undefined && n > rule.max)) throw new ServiceError(`${rule.label}超出范围`)
       return
     }
+    case 'ids': {
+      const entries: unknown[] = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v]
+      if (entries.some((e) => typeof e !== 'string' || [...e].length > (rule.each ?? DEFAULT_MAX))) throw wrong()
+      if (entries.filter((e) => (e as string).trim() !== '').length > rule.max) throw new ServiceError(`${rule.label}过多`)
+      return
+    }
+    case 'code': {
+      const ok = typeof v === 'string' || (typeof v === 'number' && Number.isInteger(v))
+      if (!ok || !rule.values.includes(String(v).trim())) throw new ServiceError(`${rule.label}不正确`)
+      return
+    }
     case 'list': {
       if (!Array.isArray(v)) throw wrong()
       if (v.length === 0 && rule.required) throw new ServiceError(`${rule.label}不能为空`)
@@ -68,12 +83,23 @@ function checkField(rule: FieldRule, v: unknown): void {
   }
 }
 
-/** Refuses a body that breaks its rules; fields without a rule are left alone unless their key is forbidden. */
+/** Whether a forbidden key stands anywhere in the value, down to a few levels. */
+function holdsForbiddenKey(value: unknown, depth = 0): boolean {
+  if (depth > 4 || value === null || typeof value !== 'object') return false
+  return Object.keys(value).some((key) => FORBIDDEN_KEYS.has(key) || holdsForbiddenKey((value as Rec)[key], depth + 1))
+}
+
+/** Refuses a body that breaks its rules; fields without a rule are left alone unless a key in them is forbidden. */
 export function checkBody(body: Rec, rules: BodyRules): void {
-  for (const key of Object.keys(body)) {
-    if (FORBIDDEN_KEYS.has(key)) throw new ServiceError('请求参数不正确')
-  }
+  if (holdsForbiddenKey(body)) throw new ServiceError('请求参数不正确')
   for (const [key, rule] of Object.entries(rules)) {
     checkField(rule, Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined)
   }
+}
+
+/** The ids of an "ids" field, trimmed, empty entries dropped; check the body first. */
+export function idsOf(body: Rec, key: string): string[] {
+  const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined
+  const entries: unknown[] = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : []
+  return entries.map((e) => (typeof e === 'string' ? e.trim() : '')).filter(Boolean)
 }

@@ -80,9 +80,9 @@ export function isIdentityNumber(v: string): boolean {
 }
 
 /** The paged answer {page: {count, list, pageNo, pageSize, firstResult, maxResults}}. */
-export function paged<T>(rows: T[], body: Rec, defaultSize = 10) {
+export function paged<T>(rows: T[], body: Rec, defaultSize = 10, maxSize = 100) {
   const pageNo = Math.max(1, int(body, 'currPage', 1))
-  const pageSize = Math.min(100, Math.max(1, int(body, 'pageSize', defaultSize)))
+  const pageSize = Math.min(maxSize, Math.max(1, int(body, 'pageSize', defaultSize)))
   const firstResult = (pageNo - 1) * pageSize
   return {
     page: {
@@ -162,6 +162,9 @@ export function records(body: Rec, key: string): Rec[] {
 export function notFound(what = '记录'): ServiceError {
   return new ServiceError(`${what}不存在或已删除`)
 }
+
+/** The longest id or code a caller may name. */
+export const ID_MAX = 32
 
 const isPlain = (v: unknown) => v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 

@@ -6,9 +6,9 @@ import { findDept, manages, managedDeptIds, oversees, requireOversees } from '..
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Department, type Membership, type Rec, type State, type User } from '../state.ts'
-import { checkPaging, limit, notFound, nowText, paged, textFields } from '../util.ts'
+import { checkPaging, ID_MAX, limit, notFound, nowText, paged, textFields } from '../util.ts'
 import { deptView, dictPair, dictText, findUser, userView } from '../views.ts'
-import { ID_MAX, membershipOf } from './department.ts'
+import { membershipOf } from './department.ts'
 
 const AUDIT_STATUSES = new Set(['1', '2', '3'])
 const VERDICTS = new Set(['2', '3'])
