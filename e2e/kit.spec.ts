@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import type { CDPSession, Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { Finger, centre } from './finger'
 import { serveHarness, type HarnessServer } from './harness/serve'
 
 const HARNESS_CONFIG = fileURLToPath(new URL('./harness/kit/vite.config.ts', import.meta.url))
@@ -50,28 +51,6 @@ async function reports(page: Page): Promise<Reports> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
-}
-
-/** Real touch events, as a finger gives them. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page))
-  }
-  async swipe(from: { x: number; y: number }, dx: number, dy = 0, steps = 8) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-    for (let i = 1; i <= steps; i++) {
-      const at = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] })
-    }
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox()
-  if (!box) throw new Error('not on screen')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
 test('screenshots of every part', async ({ page }) => {

@@ -97,6 +97,8 @@ const PICKER = 'https://picker.qarvel.example/picker.html'
 
 interface Screen {
   path: string
+  /** the test's and the picture's name, for a page swept in more than one state */
+  name?: string
   query?: string
   who?: typeof VOLUNTEER
   /** what shows once the screen has its content */
@@ -270,6 +272,12 @@ const SCREENS: Screen[] = [
     who: MANAGER,
     ready: (top) => top.locator('[data-row="radius"]').getByText('1000米'),
   },
+  { path: 'org-manage/vol-list', name: 'org-manage/vol-list-audit', query: 'parentId=d102&status=1', who: MANAGER, ready: (top) => top.locator('.qv-manager-list__audit').nth(1) },
+  { path: 'org-manage/vol-list', name: 'org-manage/vol-list-query', query: 'parentId=d101', who: MANAGER, ready: (top) => top.getByRole('img', { name: '5星' }) },
+  { path: 'org-manage/vol-details', query: 'id=m6&status=1', who: MANAGER, ready: (top) => top.locator('[data-field="departName"]').first() },
+  { path: 'org-manage/org-list', name: 'org-manage/org-list-audit', query: 'parentId=d101&status=1', who: MANAGER, ready: (top) => top.locator('.qv-manager-list__audit').nth(1) },
+  { path: 'org-manage/org-list', name: 'org-manage/org-list-query', query: 'parentId=d101', who: MANAGER, ready: (top) => top.locator('[data-field="statusMap"]').nth(9) },
+  { path: 'org-manage/org-details', query: 'id=d105', who: MANAGER, ready: (top) => top.locator('[data-row="peopleNumber"]') },
   { path: 'rank/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-rank__row').nth(6) },
   { path: 'points-shopping/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-goods__card').first() },
   { path: 'points-shopping/success', query: `title=${encodeURIComponent('下单成功')}`, ready: (top) => top.getByRole('heading', { name: '下单成功' }) },
@@ -314,11 +322,11 @@ const SCREENS: Screen[] = [
 
 test.describe('screens', () => {
   for (const screen of SCREENS) {
-    const name = screen.query?.startsWith('type=')
+    const name = screen.name ?? (screen.query?.startsWith('type=')
       ? `${screen.path}-${screen.query.slice(5, screen.query.includes('&') ? screen.query.indexOf('&') : undefined)}`
       : screen.path === 'org-manage/activity-details'
         ? `${screen.path}-${screen.query?.match(/type=(\w+)/)?.[1] ?? ''}`
-        : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path
+        : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path)
     test(`${name} in the phone viewport`, async ({ page, checkA11y }) => {
       await screen.before?.(page)
       if (screen.via) {

@@ -83,8 +83,8 @@ describe('writes change later reads', () => {
     const manager = await signedIn(app, MANAGER)
     const volunteer = await signedIn(app, VOLUNTEER)
     expect(await volunteer.ok('/a/biz/departappuserrel/departmentAppuserRel/saveDepartmentAppuserRel', { departId: 'd101' })).toMatchObject({ status: 1 })
-    const list = await manager.ok<{ page: { list: { id: string; userId: string }[] } }>('/a/biz/departappuserrel/departmentAppuserRel/qryDepartmentAppuserRelListByCon', { parentId: 'd101', status: '1', currPage: 1, pageSize: 10 })
-    const application = list.page.list.find((r) => r.userId === VOLUNTEER.id)!
+    const list = await manager.ok<{ page: { list: { id: string; name: string }[] } }>('/a/biz/departappuserrel/departmentAppuserRel/qryDepartmentAppuserRelListByCon', { parentId: 'd101', status: '1', currPage: 1, pageSize: 10 })
+    const application = list.page.list.find((r) => r.name === '李思远')!
     await manager.ok('/a/biz/departappuserrel/departmentAppuserRel/auditDepartmentAppuserRel', { id: application.id, remarks: '欢迎', status: '2' })
     expect(await volunteer.ok('/a/biz/departappuserrel/departmentAppuserRel/qryDepartmentAppuserRelByDepartId', { departId: 'd101' })).toMatchObject({ status: 2 })
     const me = await volunteer.ok<{ relList: { departName: string }[] }>('/a/biz/member/appuser/qryMyInfos')

@@ -1,17 +1,17 @@
-import { findDept, managedDeptIds, manages, oversees, requireManages, requireOversees } from '../access.ts'
+import { findDept, managedDeptIds, manages, oversees } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type BoardItem, type Department, type Membership, type Rec, type State, type User } from '../state.ts'
 import { checkPaging, ID_MAX, int, isIdentityNumber, isMobile, limit, notFound, nowText, paged, required, text, textFields } from '../util.ts'
 import { findArea } from '../seed/areas.ts'
-import { deptView, dictPair, dictText, findUser, userSummary, userView } from '../views.ts'
+import { deptView, dictText, userSummary } from '../views.ts'
 import { checkEmail } from './account.ts'
 
 const MEMBER_STATUS = new Map([['0', '未加入'], ['1', '待审核'], ['2', '已加入'], ['3', '审核拒绝']])
 
 export const membershipPair = (status: string) => ({ key: status, value: MEMBER_STATUS.get(status) ?? '' })
 
-function membershipOf(state: State, userId: string, departId: string): Membership | undefined {
+export function membershipOf(state: State, userId: string, departId: string): Membership | undefined {
   return state.memberships.find((m) => m.userId === userId && m.departId === departId)
 }
 
@@ -68,40 +68,6 @@ export function addBoardItem(state: State, items: BoardItem[], targetId: string,
     replyToUser = parent.userId
   }
   items.push({ id: nextId(state, 'bo'), targetId, userId: user.id, operType: reply ? 4 : 3, message, parentId, replyToUser, createDate: nowText() })
-}
-
-/** A volunteer row of the managers' lists: the user's fields beside the membership. */
-function memberRow(state: State, m: Membership, user: User): Rec {
-  const v = userView(state, user)
-  return {
-    ...v,
-    id: m.id,
-    userId: user.id,
-    departId: m.departId,
-    status: m.status,
-    statusMap: dictPair(state, 'appuser_audit_status', m.status),
-  }
-}
-
-function volunteerQuery(state: State, user: User, body: Rec, memberships: Membership[]) {
-  const parentId = required(body, 'parentId', '请选择组织')
-  findDept(state, parentId)
-  requireOversees(state, user, parentId)
-  const name = text(body, 'name')
-  const mobile = text(body, 'mobile')
-  const certId = text(body, 'certId')
-  const politicalStatus = text(body, 'politicalStatus')
-  let rows = memberships
-    .filter((m) => m.departId === parentId)
-    .map((m) => ({ m, u: findUser(state, m.userId) }))
-    .filter((x): x is { m: Membership; u: User } => !!x.u)
-    .filter(({ u }) => (!name || u.name.includes(name)) && (!mobile || u.mobile.includes(mobile)) && (!certId || String(u.certId).includes(certId)))
-    .filter(({ u }) => !politicalStatus || u.politicalStatus === politicalStatus)
-  const ai = text(body, 'aiSearch')
-  if (ai === 'creditAsc') rows = rows.sort((a, b) => a.u.creditNumber - b.u.creditNumber)
-  else if (ai === 'creditDesc') rows = rows.sort((a, b) => b.u.creditNumber - a.u.creditNumber)
-  else rows = rows.sort((a, b) => b.m.createDate.localeCompare(a.m.createDate))
-  return { parentId, rows }
 }
 
 const nameOk = (v: string) => limit(v, 50, '组织名称不能超过50个字')
@@ -234,69 +200,6 @@ export const department: ServiceModule = (r) => {
     return paged(rows, { ...body, pageSize: body.pageSize ?? 100 })
   })
 
-  // Sub-organisations of one the manager runs.
-  r.user('/a/biz/department/department/qryDepartmentListByConManage', ({ state, user, body }) => {
-    const parentId = required(body, 'parentId', '请选择组织')
-    findDept(state, parentId)
-    requireOversees(state, user, parentId)
-    const name = text(body, 'name')
-    const code = text(body, 'officeId')
-    const status = text(body, 'status')
-    const rows = state.departments
-      .filter((d) => d.parentId === parentId)
-      .filter((d) => (!name || d.name.includes(name)) && (!code || String(d.code).includes(code)) && (!status || d.status === status))
-      .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)))
-    return paged(rows.map((d) => deptView(state, d)), body)
-  })
-
-  const subOrg = (state: State, user: User, id: string): Department => {
-    const d = findDept(state, id)
-    if (!d.parentId || !oversees(state, user.id, d.parentId)) throw new ServiceError('您不是上级组织的管理员,无权操作')
-    return d
-  }
-
-  r.user('/a/biz/department/department/verifyDepartment', ({ state, user, body }) => {
-    const d = subOrg(state, user, text(body, 'id'))
-    const status = text(body, 'status')
-    if (status !== '2' && status !== '3') throw new ServiceError('审核结果不正确')
-    const remarks = limit(required(body, 'remarks', '请输入审核意见'), 200, '审核意见不能超过200个字')
-    if (d.status !== '1') throw new ServiceError('该组织不是待审核状态')
-    d.status = status
-    d.remarks = remarks
-    if (status === '2') {
-      if (!d.code) d.code = `QV${String(d.county)}${String(nextId(state, '')).padStart(3, '0').slice(-3)}`
-      // Whoever registered an approved organisation runs it.
-      const registrant = findUser(state, String(d.createBy ?? ''))
-      if (registrant && !manages(state, registrant.id, d.id)) {
-        state.managers.push({ deptId: d.id, userId: registrant.id })
-        registrant.userType = '2'
-        if (!membershipOf(state, registrant.id, d.id)) {
-          state.memberships.push({ id: nextId(state, 'm'), departId: d.id, userId: registrant.id, status: '2', remarks: '', createDate: nowText() })
-        }
-      }
-    }
-    return null
-  })
-
-  r.user('/a/biz/department/department/deleteDepartment', ({ state, user, body }) => {
-    const d = subOrg(state, user, text(body, 'id'))
-    const gone = new Set([d.id])
-    // Its own sub-organisations go with it.
-    for (let grew = true; grew; ) {
-      grew = false
-      for (const x of state.departments) {
-        if (x.parentId && gone.has(x.parentId) && !gone.has(x.id)) {
-          gone.add(x.id)
-          grew = true
-        }
-      }
-    }
-    state.departments = state.departments.filter((x) => !gone.has(x.id))
-    state.memberships = state.memberships.filter((m) => !gone.has(m.departId))
-    state.managers = state.managers.filter((m) => !gone.has(m.deptId))
-    return null
-  })
-
   // Follow, messages and replies on an organisation.
   r.user('/a/biz/departoper/departOper/qryDepartOperListByCon', ({ state, user, body }) => {
     checkPaging(body)
@@ -368,39 +271,6 @@ export const department: ServiceModule = (r) => {
     return null
   })
 
-  r.user('/a/biz/departappuserrel/departmentAppuserRel/qryDepartmentAppuserRelListByCon', ({ state, user, body }) => {
-    const status = text(body, 'status')
-    const { parentId, rows } = volunteerQuery(state, user, body, state.memberships)
-    const list = rows.filter(({ m }) => !status || m.status === status).map(({ m, u }) => memberRow(state, m, u))
-    return { ...paged(list, body), isAdmin: manages(state, user.id, parentId) ? '1' : '0' }
-  })
-
-  const membershipFor = (state: State, user: User, id: string, admin: boolean): Membership => {
-    const m = state.memberships.find((x) => x.id === id)
-    if (!m) throw notFound('申请')
-    if (admin) requireManages(state, user, m.departId)
-    else requireOversees(state, user, m.departId)
-    return m
-  }
-
-  r.user('/a/biz/departappuserrel/departmentAppuserRel/auditDepartmentAppuserRel', ({ state, user, body }) => {
-    const m = membershipFor(state, user, text(body, 'id'), true)
-    const status = text(body, 'status')
-    if (status !== '2' && status !== '3') throw new ServiceError('审核结果不正确')
-    const remarks = limit(required(body, 'remarks', '请输入审核意见'), 200, '审核意见不能超过200个字')
-    if (m.status !== '1') throw new ServiceError('该申请不是待审核状态')
-    m.status = status
-    m.remarks = remarks
-    return null
-  })
-
-  r.user('/a/biz/departappuserrel/departmentAppuserRel/qryDepartmentAppuserRelById', ({ state, user, body }) => {
-    const m = membershipFor(state, user, text(body, 'id'), false)
-    const u = findUser(state, m.userId)
-    if (!u) throw notFound('志愿者')
-    return { id: m.id, departId: m.departId, status: m.status, statusMap: dictPair(state, 'appuser_audit_status', m.status), userExtendInfo: userView(state, u) }
-  })
-
   // Always the session user's own organisations, whatever the body names.
   r.user('/a/biz/departofficemanager/departOfficeManager/getLoginUserManageDeptList', ({ state, user }) => ({
     departList: managedDeptIds(state, user.id)
@@ -408,36 +278,4 @@ export const department: ServiceModule = (r) => {
       .filter((d): d is Department => !!d)
       .map((d) => ({ deptId: d.id, deptName: d.name, headImage: d.headImage })),
   }))
-
-  // The volunteers of an organisation, for its managers.
-  r.user('/a/biz/member/appuser/qryAppuserListByCon', ({ state, user, body }) => {
-    const status = text(body, 'status') || '2'
-    const { parentId, rows } = volunteerQuery(state, user, body, state.memberships)
-    const list = rows
-      .filter(({ m }) => m.status === status)
-      .map(({ m, u }) => ({ ...memberRow(state, m, u), id: u.id, membershipId: m.id }))
-    return { ...paged(list, body), isAdmin: manages(state, user.id, parentId) ? '1' : '0' }
-  })
-
-  r.user('/a/biz/member/appuser/qryAppuserById', ({ state, user, body }) => {
-    const u = findUser(state, text(body, 'id'))
-    if (!u) throw notFound('志愿者')
-    const visible = u.id === user.id || state.memberships.some((m) => m.userId === u.id && oversees(state, user.id, m.departId))
-    if (!visible) throw new ServiceError('无权查看该志愿者信息')
-    return userView(state, u)
-  })
-
-  // Takes the volunteer out of the organisations the caller runs; the account itself stays.
-  r.user('/a/biz/member/appuser/deleteAppuser', ({ state, user, body }) => {
-    const id = text(body, 'id')
-    const runs = new Set(managedDeptIds(state, user.id))
-    const byMembership = state.memberships.find((m) => m.id === id)
-    const targets = byMembership
-      ? [byMembership]
-      : state.memberships.filter((m) => m.userId === id && runs.has(m.departId))
-    if (targets.length === 0 || targets.some((m) => !runs.has(m.departId))) throw new ServiceError('您不是该志愿者所在组织的管理员,无权删除')
-    if (targets.some((m) => manages(state, m.userId, m.departId))) throw new ServiceError('不能删除组织管理员')
-    state.memberships = state.memberships.filter((m) => !targets.includes(m))
-    return null
-  })
 }

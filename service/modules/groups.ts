@@ -4,64 +4,42 @@
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type State, type User } from '../state.ts'
-import { dateTimeField, int, isMobile, limit, notFound, nowText, paged, parseDateTime, required } from '../util.ts'
+import { checkBody, idsOf, PAGING, type BodyRules, type FieldRule } from '../input.ts'
+import { dateTimeField, int, isMobile, notFound, nowText, paged, parseDateTime } from '../util.ts'
 import { userSummary } from '../views.ts'
 
 const STATUS_TEXTS = ['待审核', '审核通过', '审核拒绝']
 const APPROVED = 1
-/** Ids are short texts; anything longer names no group. */
-const MAX_ID = 64
 /** A group seeks 0 to 9999 members; the member query asks for them all in one page. */
 const MAX_MEMBERS = 9999
 
-const WRONG_ID = '拼团活动编号不正确'
+const GROUP_ID: FieldRule = { kind: 'id', label: '拼团活动', required: true }
 
-/** An id field: a text or a whole number, never an object, a list or a flag. */
-function idOf(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? String(value) : null
-  if (typeof value === 'string') return value.trim()
-  return null
-}
-
-function requiredId(body: Rec, key: string): string {
-  const id = idOf(body[key])
-  if (id === null || !id) throw new ServiceError(WRONG_ID)
-  if (id.length > MAX_ID) throw notFound('拼团活动')
-  return id
-}
-
-/** The save's `id`: absent or empty for a new group. */
-function optionalId(body: Rec): string {
-  const v = body.id
-  if (v === undefined || v === null || v === '') return ''
-  const id = idOf(v)
-  if (id === null) throw new ServiceError(WRONG_ID)
-  if (id.length > MAX_ID) throw notFound('拼团活动')
-  return id
-}
-
-const isWhole = (v: unknown): v is number | string =>
-  (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d{1,6}$/.test(v.trim()))
-
-/** `currPage` from 1 and `pageSize` within its bounds; a field that is present must be a whole number. */
-function paging(body: Rec, minSize = 1, maxSize = 100): { currPage: number; pageSize: number } {
-  const check = (key: string, fallback: number, min: number, max: number): number => {
-    const v = body[key]
-    if (v === undefined || v === null || v === '') return fallback
-    if (!isWhole(v)) throw new ServiceError('分页参数不正确')
-    const n = Number(v)
-    if (n < min || n > max) throw new ServiceError('分页参数不正确')
-    return n
-  }
-  return { currPage: check('currPage', 1, 1, 1_000_000), pageSize: check('pageSize', 10, minSize, maxSize) }
-}
-
-/** A text field of the form: a text or a number, present, within its length. */
-function textField(body: Rec, key: string, missing: string, max: number, tooLong: string): string {
-  const v = body[key]
-  if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') throw new ServiceError(missing)
-  return limit(required(body, key, missing), max, tooLong)
-}
+// What each operation accepts; the handlers then read the checked fields.
+const RULES = {
+  list: PAGING,
+  myList: { state: { kind: 'code', label: '审核状态', values: ['0', '1', '2'] }, ...PAGING },
+  byId: { id: GROUP_ID },
+  save: {
+    id: { kind: 'id', label: '拼团活动' },
+    name: { kind: 'text', label: '活动名称', required: true, max: 50 },
+    desc: { kind: 'text', label: '活动描述', required: true, max: 200 },
+    linkMan: { kind: 'text', label: '联系人', required: true, max: 20 },
+    linkPhone: { kind: 'text', label: '联系电话', required: true, max: 11 },
+    demandNum: { kind: 'int', label: '组团人数', required: true, min: 0, max: MAX_MEMBERS },
+    march: { kind: 'text', label: '活动行程', required: true, max: 1000 },
+    headPic: { kind: 'ids', label: '宣传图片', required: true, max: 1 },
+    startTime: { kind: 'text', label: '活动开始时间', required: true, max: 19 },
+    endTime: { kind: 'text', label: '活动结束时间', required: true, max: 19 },
+  },
+  remove: { id: GROUP_ID },
+  members: {
+    groupId: GROUP_ID,
+    currPage: PAGING.currPage!,
+    pageSize: { kind: 'int', label: '每页条数', required: true, min: 0, max: MAX_MEMBERS },
+  },
+  join: { groupId: GROUP_ID },
+} satisfies Record<string, BodyRules>
 
 function findGroup(state: State, id: string): Rec {
   const g = state.groups.find((x) => x.id === id)
@@ -109,56 +87,57 @@ function groupPicture(state: State, user: User, value: string, current: unknown)
   return id
 }
 
+/** A field the body check has let through as an id or a text. */
+const field = (body: Rec, key: string) => (Object.prototype.hasOwnProperty.call(body, key) ? String(body[key] ?? '').trim() : '')
+
 export const groups: ServiceModule = (r) => {
   r.user('/a/biz/group/tfGroup/qryTfGroupListByCon', ({ state, user, body }) => {
-    const page = paging(body)
+    checkBody(body, RULES.list)
     const rows = state.groups
       .filter((g) => Number(g.status) === APPROVED)
       .sort((a, b) => String(b.startTime).localeCompare(String(a.startTime)))
       .map((g) => groupView(state, g, user))
-    return paged(rows, page)
+    return paged(rows, body)
   })
 
   // The groups the user started (with their review) and those the user joined.
   r.user('/a/biz/group/tfGroup/qryMyTfGroupListByCon', ({ state, user, body }) => {
-    const page = paging(body)
-    const v = body.state
-    if (v !== undefined && v !== null && v !== '' && !['0', '1', '2'].includes(String(v))) throw new ServiceError('审核状态不正确')
-    const wanted = v === undefined || v === null ? '' : String(v)
+    checkBody(body, RULES.myList)
+    const wanted = field(body, 'state')
     const joined = new Set(state.groupPeople.filter((p) => p.userId === user.id).map((p) => p.groupId))
     const rows = state.groups
       .filter((g) => g.createBy === user.id || joined.has(String(g.id)))
       .filter((g) => !wanted || String(g.status) === wanted)
       .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)))
       .map((g) => groupView(state, g, user))
-    return paged(rows, page)
+    return paged(rows, body)
   })
 
-  r.user('/a/biz/group/tfGroup/qryTfGroupById', ({ state, user, body }) =>
-    groupView(state, visibleGroup(state, requiredId(body, 'id'), user), user),
-  )
+  r.user('/a/biz/group/tfGroup/qryTfGroupById', ({ state, user, body }) => {
+    checkBody(body, RULES.byId)
+    return groupView(state, visibleGroup(state, field(body, 'id'), user), user)
+  })
 
   r.user('/a/biz/group/tfGroup/saveTfGroup', ({ state, user, body }) => {
-    const id = optionalId(body)
+    checkBody(body, RULES.save)
+    const id = field(body, 'id')
     const existing = id ? findGroup(state, id) : undefined
     if (existing && existing.createBy !== user.id) throw new ServiceError('只能修改本人发布的活动')
-    const name = textField(body, 'name', '请输入活动名称', 50, '活动名称不能超过50个字')
-    const desc = textField(body, 'desc', '请输入活动描述', 200, '活动描述不能超过200个字')
+    const desc = field(body, 'desc')
     if ([...desc].length < 5) throw new ServiceError('简介不能少于5个字')
-    const linkMan = textField(body, 'linkMan', '请输入联系人姓名', 20, '联系人不能超过20个字')
-    const linkPhone = textField(body, 'linkPhone', '请输入联系人电话', 11, '手机号码须为11位数字')
+    const linkPhone = field(body, 'linkPhone')
     if (!isMobile(linkPhone)) throw new ServiceError('手机号码须为11位数字')
-    if (!isWhole(body.demandNum)) throw new ServiceError('请输入组团人数')
-    const demandNum = int(body, 'demandNum', -1)
-    if (demandNum < 0 || demandNum > MAX_MEMBERS) throw new ServiceError('请输入组团人数')
-    const march = textField(body, 'march', '请填写活动行程', 1000, '活动行程不能超过1000个字')
+    const march = field(body, 'march')
     if ([...march].length < 20) throw new ServiceError('活动行程不能少于20个字')
     const startTime = dateTimeField(body, 'startTime', '请选择活动开始时间')
     const endTime = dateTimeField(body, 'endTime', '请选择活动结束时间')
     if (startTime > endTime) throw new ServiceError('活动开始时间不能晚于结束时间')
-    const headPic = groupPicture(state, user, textField(body, 'headPic', '请上传宣传图片', 200, '请上传宣传图片'), existing?.headPic)
+    const headPic = groupPicture(state, user, idsOf(body, 'headPic')[0] ?? '', existing?.headPic)
     // Every save goes to review again.
-    const fields: Rec = { name, desc, linkMan, linkPhone, demandNum, march, type: '1', headPic, startTime, endTime, status: 0, remarks: '' }
+    const fields: Rec = {
+      name: field(body, 'name'), desc, linkMan: field(body, 'linkMan'), linkPhone, demandNum: int(body, 'demandNum', 0), march,
+      type: '1', headPic, startTime, endTime, status: 0, remarks: '',
+    }
     if (existing) {
       Object.assign(existing, fields)
       return null
@@ -171,7 +150,8 @@ export const groups: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/group/tfGroup/deleteTfGroup', ({ state, user, body }) => {
-    const g = findGroup(state, requiredId(body, 'id'))
+    checkBody(body, RULES.remove)
+    const g = findGroup(state, field(body, 'id'))
     if (g.createBy !== user.id) throw new ServiceError('只能删除本人发布的活动')
     state.groups = state.groups.filter((x) => x !== g)
     state.groupPeople = state.groupPeople.filter((p) => p.groupId !== g.id)
@@ -180,17 +160,18 @@ export const groups: ServiceModule = (r) => {
 
   // Up to `pageSize` members in one page: the screens ask for as many as the group seeks, 0 included.
   r.user('/a/biz/grouppeople/tfGroupPeople/qryTfGroupPeopleListByCon', ({ state, user, body }) => {
-    const g = visibleGroup(state, requiredId(body, 'groupId'), user)
-    const page = paging(body, 0, MAX_MEMBERS)
+    checkBody(body, RULES.members)
+    const g = visibleGroup(state, field(body, 'groupId'), user)
     const rows = state.groupPeople
       .filter((p) => p.groupId === g.id)
       .map((p) => ({ id: p.id, createDate: p.createDate, user: { name: userSummary(state, p.userId).name } }))
-    if (page.pageSize === 0) return { page: { count: rows.length, list: [], pageNo: page.currPage, pageSize: 0, firstResult: 0, maxResults: 0 } }
-    return paged(rows, page, 10, MAX_MEMBERS)
+    if (int(body, 'pageSize', 0) === 0) return { page: { count: rows.length, list: [], pageNo: 1, pageSize: 0, firstResult: 0, maxResults: 0 } }
+    return paged(rows, body, 10, MAX_MEMBERS)
   })
 
   r.user('/a/biz/grouppeople/tfGroupPeople/saveTfGroupPeople', ({ state, user, body }) => {
-    const g = visibleGroup(state, requiredId(body, 'groupId'), user)
+    checkBody(body, RULES.join)
+    const g = visibleGroup(state, field(body, 'groupId'), user)
     if (Number(g.status) !== APPROVED) throw new ServiceError('该活动尚未通过审核')
     if (g.createBy === user.id) throw new ServiceError('不能参与本人发布的活动')
     if (hasEnded(g)) throw new ServiceError('活动已结束')

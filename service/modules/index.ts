@@ -1,6 +1,7 @@
 import type { ServiceModule } from '../registry.ts'
 import { account } from './account.ts'
 import { area } from './area.ts'
+import { audit } from './audit.ts'
 import { community } from './community.ts'
 import { content } from './content.ts'
 import { department } from './department.ts'
@@ -16,4 +17,4 @@ import { shop } from './shop.ts'
 import { update } from './update.ts'
 
 /** Every service area; each registers its operations by path. */
-export const MODULES: ServiceModule[] = [account, mine, area, dict, home, update, files, department, rank, recruit, news, content, community, groups, shop]
+export const MODULES: ServiceModule[] = [account, mine, area, dict, home, update, files, department, audit, rank, recruit, news, content, community, groups, shop]

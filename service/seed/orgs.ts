@@ -114,6 +114,9 @@ export function seedMemberships(clock: SeedClock): Membership[] {
     m('m12', 'd101', 'u-zhao', '2', -650),
     m('m13', 'd108', 'u-manager2', '2', -1000),
     m('m14', 'd103', 'u-liu', '3', -20),
+    m('m15', 'd101', 'u-liu', '1', -4),
+    // An application to an organisation the demo manager has nothing to do with.
+    m('m16', 'd108', 'u-sun', '1', -1),
   ]
 }
 

@@ -88,6 +88,13 @@ const PEOPLE: Person[] = [
     level: 4, creditNumber: 210, commonweal: 990, sort: 9, photo: 'avatar-6', createDate: '2022-07-07 07:07:07',
     no: '4301112022000009', email: 'zhaozhiqiang@example.com', emergencyContact: '赵敏', emergencyPhone: '13787000707', detailAddress: '韶山中路421号',
   },
+  // Known only to 岳阳市红十字志愿服务队: the managers of other organisations never see her.
+  {
+    id: 'u-sun', username: '430602199406201520', name: '孙丽娜', sex: '2', mobile: '13974000008', county: '430602',
+    politicalStatus: '03', exSkills: '1', serviceArea: '6', bloodType: '2', unit: '岳阳市中心医院', declaration: '守护生命,传递温暖',
+    level: 1, creditNumber: 8, commonweal: 40, sort: 260, photo: '', createDate: '2026-01-08 15:20:00',
+    no: '4306022026000260', email: 'sunlina@example.com', emergencyContact: '孙伟', emergencyPhone: '13974000808', detailAddress: '岳阳楼区巴陵中路66号',
+  },
 ]
 
 export function birthDateOf(certId: string): string {

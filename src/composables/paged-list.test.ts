@@ -253,6 +253,22 @@ describe('rows', () => {
     expect(list.status.value).toBe('noMore')
   })
 
+  it('keeps the count after a delete when asked: an ended list then asks one more page', async () => {
+    const { list, svc } = await open({ end: 'count' })
+    void list.refresh()
+    await svc.answer({ rows: rowsFrom(1, 3), count: 3 })
+    expect(list.status.value).toBe('noMore')
+    list.remove((row) => row.id === 2, { keepCount: true })
+    expect(ids(list)).toEqual([1, 3])
+    expect(list.count.value).toBe(3)
+    expect(list.status.value).toBe('more')
+    void list.next()
+    expect(svc.asked()).toEqual([1, 2])
+    await svc.answer({ rows: [], count: 2 })
+    expect(ids(list)).toEqual([1, 3])
+    expect(list.status.value).toBe('noMore')
+  })
+
   it('is empty only once loaded with no rows', async () => {
     const { list, svc } = await open()
     expect(list.isEmpty.value).toBe(false)
@@ -425,10 +441,11 @@ describe('delays and readiness', () => {
     void list.refresh()
     const dropped = svc.calls[0]!
     void list.refresh()
-    dropped.answer.resolve({ rows: rowsFrom(9, 3) })
-    await svc.answer({ rows: rowsFrom(1, 2) })
+    dropped.answer.resolve({ rows: rowsFrom(9, 3), isAdmin: '0' } as PageRows)
+    const applied = { rows: rowsFrom(1, 2), isAdmin: '1' } as PageRows
+    await svc.answer(applied)
     expect(onLoaded).toHaveBeenCalledTimes(1)
-    expect(onLoaded).toHaveBeenCalledWith({ page: 1, rows: rowsFrom(1, 2) })
+    expect(onLoaded).toHaveBeenCalledWith({ page: 1, rows: rowsFrom(1, 2), answer: applied })
   })
 })
 

@@ -65,8 +65,11 @@ export interface PagedListOptions<Row> {
   refreshDelay?: number
   /** while false, `next` and `refresh` send nothing (a pull-down just ends); e.g. until the position is known */
   ready?: () => boolean
-  /** runs after an answer has been applied, never for a dropped one (e.g. scroll a replaced list to its top) */
-  onLoaded?: (info: { page: number; rows: readonly Row[] }) => void
+  /**
+   * runs after an answer has been applied, never for a dropped one (e.g. scroll a replaced list to its top);
+   * `answer` is what `fetch` handed over, with whatever else of the answer the screen kept beside the rows
+   */
+  onLoaded?: (info: { page: number; rows: readonly Row[]; answer: PageRows }) => void
   /** the page's timers, when the screen has them already */
   timers?: PageTimers
 }
@@ -106,8 +109,17 @@ export interface PagedList<Row> {
   reset(): void
   /** `reset()`, then `refresh()`: a new query whose old rows must not stay on screen (a tab change). */
   reload(options?: RefreshOptions): Promise<boolean>
-  /** Takes rows out without a reload (after a delete); the count goes down with them. */
-  remove(match: (row: Row) => boolean): void
+  /**
+   * Takes rows out without a reload (after a delete); the count goes down with them, unless `keepCount`: then
+   * the list compares what it shows with the count the service last answered, as some lists do, and a list
+   * that had ended asks for one more page.
+   */
+  remove(match: (row: Row) => boolean, options?: RemoveOptions): void
+}
+
+export interface RemoveOptions {
+  /** leave the answer's count as it was ('count' lists) */
+  keepCount?: boolean
 }
 
 /** A record of the service: an object, not null and not a list. */
@@ -235,7 +247,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     } else {
       run.succeeded(mine)
     }
-    options.onLoaded?.({ page: want, rows: kept })
+    options.onLoaded?.({ page: want, rows: kept, answer })
     return true
   }
 
@@ -275,13 +287,14 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     return refresh(done)
   }
 
-  function remove(match: (row: Row) => boolean): void {
+  function remove(match: (row: Row) => boolean, how?: RemoveOptions): void {
     const left = rows.value.filter((row) => !match(row))
     const taken = rows.value.length - left.length
     if (taken === 0) return
     rows.value = left
     received = Math.max(0, received - taken)
-    count.value = Math.max(0, count.value - taken)
+    if (!how?.keepCount) count.value = Math.max(0, count.value - taken)
+    else if (options.end === 'count') ended.value = received >= count.value
   }
 
   if (options.bindPage !== false) {

@@ -31,6 +31,8 @@ describe('redactText', () => {
       `{"signCode":"${R}","signStartLon":${R},"signStartLat":${R}}`,
     ],
     ['a compound position in a query', 'signEndLng=112.9&userLatitude=28.2', `signEndLng=${R}&userLatitude=${R}`],
+    ['a certificate number of any kind', '{"certId":"H12345678","certType":"4"}', `{"certId":"${R}","certType":"4"}`],
+    ['an address', '{"detailAddress":"麓山南路2号","unit":"湖南大学"}', `{"detailAddress":"${R}","unit":"湖南大学"}`],
   ])('redacts %s', (_name, input, output) => {
     expect(redactText(input)).toBe(output)
   })
@@ -61,7 +63,7 @@ describe('redact', () => {
       reqBody: {
         PassWord: 'x',
         confirmPassword: 'y',
-        list: [{ mobile: '13812345678', name: '张三' }, { idCard: '1' }],
+        list: [{ mobile: '13812345678', name: '张三' }, { idCard: '1' }, { certId: 'H12345678', detailAddress: '麓山南路2号', emergencyPhone: '5551234' }],
         Lat: 28.2,
         lon: 112.9,
         position: { lat: 1, lon: 2 },
@@ -76,7 +78,7 @@ describe('redact', () => {
       reqBody: {
         PassWord: R,
         confirmPassword: R,
-        list: [{ mobile: R, name: '张三' }, { idCard: R }],
+        list: [{ mobile: R, name: '张三' }, { idCard: R }, { certId: R, detailAddress: R, emergencyPhone: R }],
         Lat: R,
         lon: R,
         position: R,

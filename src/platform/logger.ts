@@ -22,8 +22,9 @@ const SECRET_KEYS = new Set([
   'telephone', 'lat', 'lon', 'lng', 'latitude', 'longitude', 'location', 'position', 'coords',
   'authorization', 'cookie', 'token',
 ])
-// Key fragments that mark a secret wherever they stand in a name (newPassword, userMobile, idCardNo, ...).
-const SECRET_KEY_PARTS = ['password', 'passwd', 'pwd', 'mobile', 'phone', 'idcard']
+// Key fragments that mark a secret wherever they stand in a name (newPassword, userMobile, idCardNo, certId,
+// detailAddress, ...): an identity number of any kind of certificate, and where a person lives, are personal.
+const SECRET_KEY_PARTS = ['password', 'passwd', 'pwd', 'mobile', 'phone', 'idcard', 'certid', 'address']
 
 // Positions under compound names, told by their camel-case ending (signStartLon, signEndLat, userLatitude, ...),
 // so that words merely ending in those letters (salon, flat) are left alone.
@@ -36,7 +37,7 @@ export function isSecretKey(key: string): boolean {
 
 // Names of secret fields as they appear inside texts: JSON ("password":"x"), forms (password=x), messages.
 const TEXT_KEY =
-  '(?:[a-z]*(?:password|passwd|pwd|mobile|phone|idcard)[a-z]*|(?:sms|sign|exchange|verify|valid|check|auth)?code|username|latitude|longitude|lat|lon|lng|location|position|authorization|token)'
+  '(?:[a-z]*(?:password|passwd|pwd|mobile|phone|idcard|certid|address)[a-z]*|(?:sms|sign|exchange|verify|valid|check|auth)?code|username|latitude|longitude|lat|lon|lng|location|position|authorization|token)'
 // Each pattern keeps what stands before it in a group of its own (the start or a character that cannot belong to
 // a name), since the oldest web views the app supports know no lookbehind.
 // key, separator (JSON, escaped JSON or form), then a quoted value or a bare token

@@ -5,7 +5,7 @@ import ListFilter from './ListFilter.vue'
 import RangeDatePicker from '@/components/form-item/RangeDatePicker.vue'
 import { activityOrders } from './texts'
 import { AI_OPTIONS } from '@/components/condition-filter/options'
-import { volunteerOrders } from '@/components/vol-filter/selection'
+import { volunteerOrders } from '@/components/vol-filter'
 
 const api = vi.hoisted(() => ({ API_qryDictList: vi.fn(), API_qryAppIsUpdate: vi.fn() }))
 vi.mock('@/libs/api', () => api)
