@@ -15,7 +15,7 @@ const feedback = vi.hoisted(() => ({
   showWaiting: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => true), reLaunch: vi.fn() }))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 
 const GOOD_ID = '430102199001011234'
 const GOOD_MOBILE = '13800138000'

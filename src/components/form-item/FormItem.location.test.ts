@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import FormItem from './FormItem.vue'
 import { pickedFrom } from './use-location-pick'
 import { globalEvents } from '@/platform/event-channel'
+import { navigateTo } from '@/platform/navigation'
 import type { FormRowDescriptor } from './types'
 
 vi.mock('@/libs/ajax', () => ({ $post: vi.fn(), $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
@@ -16,8 +17,8 @@ const feedback = vi.hoisted(() => ({
   showWaiting: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_o: unknown) => true), reLaunch: vi.fn() }))
-vi.mock('@/platform/navigation', () => nav)
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
+const nav = { navigateTo: vi.mocked(navigateTo) }
 
 const ITEM: FormRowDescriptor = { name: '签到地点', type: 'locationpicker', placeholder: '请选择签到地点' }
 // GCJ-02 in the message; the row keeps BD-09.

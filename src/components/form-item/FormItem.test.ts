@@ -17,7 +17,7 @@ const feedback = vi.hoisted(() => ({
   showWaiting: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => true), reLaunch: vi.fn() }))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 
 function mountRow(item: FormRowDescriptor, modelValue?: unknown, name?: string) {
   return mount(FormItem, {
