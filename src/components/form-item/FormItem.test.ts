@@ -6,6 +6,7 @@ import FormItem from './FormItem.vue'
 import DemoForm from './__fixtures__/DemoForm.vue'
 import { answer, DICTS } from './__fixtures__/service'
 import type { FormRowDescriptor } from './types'
+import { BRAND_COLOR } from '@/styles/theme'
 
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/libs/ajax', () => ({ $post: post, $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
@@ -230,7 +231,7 @@ describe('FormItem picker rows', () => {
     expect(values(w)).toEqual([])
     await w.find('.form-item__line').trigger('click')
     const picker = w.findComponent({ name: 'RangeDatePicker' })
-    expect(picker.props()).toMatchObject({ show: true, type: 'datetimerange', title: '请选择活动时间', color: '#ff6c00' })
+    expect(picker.props()).toMatchObject({ show: true, type: 'datetimerange', title: '请选择活动时间', color: BRAND_COLOR })
     picker.vm.$emit('confirm', { value: ['2024-05-01 08:00', '2024-05-01 12:00'] })
     await nextTick()
     expect(values(w)).toEqual([['2024-05-01 08:00', '2024-05-01 12:00']])
