@@ -35,3 +35,18 @@ export function navigateBack() {}
 export function getCurrentPages() {
   return []
 }
+
+// Page events: the harness is one page that never leaves, so no page event is ever heard.
+export function onLoad() {}
+export function onShow() {}
+export function onHide() {}
+export function onUnload() {}
+export function onPullDownRefresh() {}
+export function onReachBottom() {}
+export function onPageScroll() {}
+export function stopPullDownRefresh() {}
+
+/** Outside the page stack: no page encloses the harness's components. */
+export function useCurrentPage() {
+  return undefined
+}

@@ -1,6 +1,4 @@
 // The public entry of this component: import it from here, not from its files.
 export { default as FilterChips } from './FilterChips.vue'
 export { default as FilterRows } from './FilterRows.vue'
-export { default as FilterShell } from './FilterShell.vue'
-export * from './panels'
 export * from './texts'
