@@ -7,17 +7,11 @@ import DemoForm from './__fixtures__/DemoForm.vue'
 import { answer, DICTS } from './__fixtures__/service'
 import type { FormRowDescriptor } from './types'
 import { BRAND_COLOR } from '@/styles/theme'
+import { resetFeedback } from '@/test/feedback'
 
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/libs/ajax', () => ({ $post: post, $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
-const feedback = vi.hoisted(() => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(),
-  showWaiting: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 
 function mountRow(item: FormRowDescriptor, modelValue?: unknown, name?: string) {
@@ -34,7 +28,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   post.mockReset()
   post.mockImplementation(async (path: string, body: Record<string, unknown>) => answer(path, body))
-  Object.values(feedback).forEach((f) => f.mockReset())
+  resetFeedback()
 })
 
 afterEach(() => {
