@@ -184,6 +184,24 @@ describe('SwipeRow in a group', () => {
     expect(clicks).toEqual([0])
   })
 
+  it('a mouse holds the pointer only once it drags, so a plain click reaches the content', async () => {
+    const w = mountList()
+    const el = content(w, 0)
+    const capture = vi.fn()
+    Object.defineProperty(el, 'setPointerCapture', { configurable: true, value: capture })
+    const pointer = (type: string, x: number) =>
+      el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'mouse', button: 0, clientX: x, clientY: 100 } as PointerEventInit))
+    pointer('pointerdown', 200)
+    pointer('pointermove', 202)
+    pointer('pointerup', 202)
+    expect(capture).not.toHaveBeenCalled()
+    pointer('pointerdown', 200)
+    pointer('pointermove', 150)
+    pointer('pointermove', 100)
+    pointer('pointerup', 100)
+    expect(capture).toHaveBeenCalledTimes(1)
+  })
+
   it('focus on an action opens its row', async () => {
     const w = mountList()
     w.findAll('.del')[2]!.element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
