@@ -3,55 +3,12 @@
 // the list 20 times from the home tab, against the heap after the first time.
 import type { Browser, Page } from 'playwright-core'
 import { DEFAULT_POSITION } from '../e2e/stand-in'
-import type { BenchContext, Measurement } from './types'
-import { median } from './util'
+import type { Measurement } from './types'
+import { firstRowBesideEmpty, logIn, runsText } from './first-row'
 
 const RUNS = 5
 const CYCLES = 20
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`
-const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
-
-declare global {
-  interface Window {
-    __qvShownAt?: number
-  }
-}
-
-/**
- * In the page: notes when the first element matching the selector is drawn. Given as text, so the runner's
- * transpiler adds nothing to it that the page lacks.
- */
-function watchFor(selector: string): string {
-  return `(() => {
-    try { localStorage.setItem('privacyed', 'true') } catch { /* no storage here */ }
-    const selector = ${JSON.stringify(selector)}
-    function tick() {
-      const el = document.querySelector(selector)
-      if (el && el.getClientRects().length > 0) { window.__qvShownAt = performance.now(); return }
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })()`
-}
-
-async function logIn(page: Page, baseUrl: string): Promise<void> {
-  const res = await page.request.post(new URL('qv-server/a/login', baseUrl).href, { form: VOLUNTEER })
-  const body = (await res.json()) as { rspCode?: number }
-  if (body.rspCode !== 0) throw new Error('the bench volunteer could not log in')
-}
-
-async function timeTo(ctx: BenchContext, hash: string, selector: string): Promise<number> {
-  const { page, close } = await ctx.throttledPage()
-  try {
-    await logIn(page, ctx.baseUrl)
-    await page.addInitScript(watchFor(selector))
-    await page.goto(new URL(hash, ctx.baseUrl).href, { waitUntil: 'load', timeout: 120_000 })
-    const handle = await page.waitForFunction(() => window.__qvShownAt, undefined, { timeout: 120_000 })
-    return Number(await handle.jsonValue())
-  } finally {
-    await close()
-  }
-}
 
 interface Heap {
   /** every byte V8 holds, its compiled code included */
@@ -129,17 +86,9 @@ export const activityListTimings: Measurement = {
   name: 'activity list: first row and heap',
   needsBrowser: true,
   async run(ctx) {
-    const empty: number[] = []
-    const list: number[] = []
-    // Alternate, so a slow phase of the machine hits both sides alike.
-    for (let i = 0; i < RUNS; i++) {
-      empty.push(await timeTo(ctx, '#/pages/un-dev', '.qv-un-dev__empty'))
-      list.push(await timeTo(ctx, '#/activity/activity', '.qv-activity__item'))
-    }
-    const e = median(empty)
-    const l = median(list)
+    const { empty, list, e, l } = await firstRowBesideEmpty(ctx, '#/activity/activity', '.qv-activity__item', RUNS)
     const { first, last } = await heapGrowth(ctx.browser, ctx.baseUrl)
-    const runs = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ')
+    const runs = runsText
     return [
       { name: 'emptyPageOpenMs', label: 'open an empty page (median)', value: Math.round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
       { name: 'activityFirstRowMs', label: 'open the activity list to its first row (median)', value: Math.round(l), unit: 'ms', detail: `runs ${runs(list)}` },

@@ -26,7 +26,7 @@ function componentOf(file) {
   return rel[0] === 'components' && rel.length >= 3 ? rel[1] : null
 }
 
-// Tests, the test helpers, and the fixtures that only tests import.
+/** Tests, the test helpers (src/test) and the fixtures beside tests (__fixtures__ folders). */
 function isTest(file) {
   const parts = relative(SRC, file).split(sep)
   return /\.test\.ts$/.test(file) || parts[0] === 'test' || parts.includes('__fixtures__')

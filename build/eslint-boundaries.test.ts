@@ -38,6 +38,7 @@ describe('import boundaries', () => {
     ['src/screens/mine/card.ts', '../../test/feedback', true],
     ['src/composables/paged-list.test.ts', '@/test/deferred', false],
     ['src/test/composable.ts', './page-stack', false],
+    ['src/components/upload-grid/__fixtures__/pictures.ts', '@/test/deferred', false],
   ])('%s importing %s is refused: %s', async (file, source, refused) => {
     expect((await problems(file, source)).length > 0).toBe(refused)
   })

@@ -223,11 +223,65 @@ const SCREENS: Screen[] = [
   { path: 'protocol/user-reg', ready: title('志愿者注册服务协议') },
   { path: 'protocol/privacy', ready: title('隐私条款') },
   { path: 'protocol/about', ready: title('关于我们') },
+  {
+    path: 'organization/organization',
+    who: VOLUNTEER,
+    via: async (page) => {
+      await page.locator('[data-pane="Home"] .qv-home__menu-item', { hasText: '我要加入组织' }).click()
+    },
+    ready: (top) => top.locator('.qv-org-list__row').nth(19),
+  },
+  { path: 'organization/detail', query: 'id=d101', who: VOLUNTEER, ready: (top) => top.locator('.bbs').getByText('期待下一次橘子洲的文明引导活动。') },
+  { path: 'organization/introduce', ready: title('组织入驻') },
+  { path: 'organization/register', who: VOLUNTEER, ready: (top) => top.locator('[data-row="regDepart"]').getByText('民政部门') },
+  { path: 'org-manage/org-menu', query: 'id=d101', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '长沙市志愿者协会' }) },
+  { path: 'rank/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-rank__row').nth(6) },
+  { path: 'points-shopping/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-goods__card').first() },
+  { path: 'points-shopping/success', query: `title=${encodeURIComponent('下单成功')}`, ready: (top) => top.getByRole('heading', { name: '下单成功' }) },
+  { path: 'points-shopping/exchange-log', who: MANAGER, ready: (top) => top.locator('.qv-exchange-log__row').first() },
+  { path: 'points-shopping/scan-res', query: 'code=QX8K2M7P4T&id=sg8', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '志愿者马甲' }) },
+  { path: 'tuan/activity-list', who: VOLUNTEER, ready: (top) => top.locator('.qv-group-row').first() },
+  { path: 'tuan/activity-info', query: 'id=g501', who: VOLUNTEER, ready: (top) => top.locator('[data-test="join"]', { hasText: '我要拼团' }) },
+  { path: 'tuan/activity-info-details', query: 'id=g503', who: VOLUNTEER, ready: (top) => top.locator('.qv-tuan-members__row').first() },
+  { path: 'tuan/disclaimer', ready: title('免责协议') },
+  { path: 'tuan/activity-add', who: VOLUNTEER, ready: title('我要组团') },
+  { path: 'tuan/activity-my-list', who: VOLUNTEER, ready: (top) => top.locator('.qv-group-row').first() },
+  { path: 'tuan/activity-my-info', query: 'id=g505', who: VOLUNTEER, ready: (top) => top.locator('[data-test="remarks"]') },
+  { path: 'news/list', ready: (top) => top.locator('.qv-news-item').first() },
+  { path: 'news/list', query: 'type=b1', ready: (top) => top.locator('[data-layout="pictures"]').first() },
+  { path: 'news/info', query: 'id=n601', who: VOLUNTEER, ready: (top) => top.locator('[data-comment]').first() },
+  { path: 'news/info', query: 'id=n602&from=share', ready: (top) => top.locator('.qv-rich-html p').first() },
+  { path: 'classroom/index', ready: (top) => top.locator('video').first() },
+  { path: 'rescue/list', ready: (top) => top.locator('.qv-news-item').first() },
+  { path: 'moments/moments', who: VOLUNTEER, ready: (top) => top.locator('[data-post]').first() },
+  { path: 'moments/release', who: VOLUNTEER, ready: (top) => top.locator('.qv-release__choice').filter({ hasNotText: '请选择分享活动' }) },
+  { path: 'important/list', ready: (top) => top.locator('.qv-projects__card').first() },
+  { path: 'nbhelp/index', ready: (top) => top.locator('[data-layout]').first() },
+  { path: 'donate/index', who: VOLUNTEER, ready: (top) => top.getByText('九成新儿童冬衣10件', { exact: false }) },
+  { path: 'donate/submit', query: 'type=1', who: VOLUNTEER, ready: title('我要捐赠') },
+  { path: 'feedback/index', who: VOLUNTEER, ready: (top) => top.getByText('服务时长没有及时更新') },
+  { path: 'feedback/new', who: VOLUNTEER, ready: (top) => top.locator('[data-row="quesTitle"]') },
+  { path: 'feedback/detail', query: 'id=q2', who: VOLUNTEER, ready: (top) => top.getByText('希望增加夜间活动') },
+  { path: 'safety/index', ready: (top) => top.getByRole('heading', { name: '您已拥有志愿者专属保险' }) },
+  { path: 'safety/detail', ready: title('理赔流程及说明') },
+  ...(['a', 'b', 'c', 'd', 'e', 'f', 'g'] as const).map((p) => ({
+    path: `safety/plan-${p}`,
+    query: `title=${encodeURIComponent('保险金说明')}`,
+    ready: title('保险金说明'),
+  })),
+  { path: 'service-match/list', who: VOLUNTEER, ready: (top) => top.getByText('"小候鸟"暑期陪伴计划') },
+  { path: 'service-match/detail', query: 'id=pm2', who: VOLUNTEER, ready: (top) => top.getByText('天心区青年志愿者服务队') },
+  { path: 'service-match/submit', who: VOLUNTEER, ready: (top) => top.getByText('添加封面图片') },
+  { path: 'exciting/list', who: VOLUNTEER, ready: (top) => top.getByText('星城书香书店') },
+  { path: 'exciting/detail', query: 'id=st2', who: VOLUNTEER, ready: (top) => top.getByText('长沙市岳麓区潇湘中路328号') },
+  { path: 'exciting/submit', who: VOLUNTEER, ready: (top) => top.getByText('添加封面图片') },
 ]
 
 test.describe('screens', () => {
   for (const screen of SCREENS) {
-    const name = screen.query?.startsWith('type=') ? `${screen.path}-${screen.query.slice(5, screen.query.indexOf('&'))}` : screen.path
+    const name = screen.query?.startsWith('type=')
+      ? `${screen.path}-${screen.query.slice(5, screen.query.includes('&') ? screen.query.indexOf('&') : undefined)}`
+      : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path
     test(`${name} in the phone viewport`, async ({ page, checkA11y }) => {
       await screen.before?.(page)
       if (screen.via) {
@@ -289,6 +343,7 @@ test.describe('tab host', () => {
   })
 
   for (const [tab, name, ready] of [
+    ['Tuan', 'tuan', '.qv-group-row'],
     ['SignIn', 'sign-in', '.leaflet-tile-loaded'],
     ['Moments', 'moments', '.calendar__day'],
     ['Mine', 'mine', '[data-test="name"]:text("李思远")'],

@@ -112,7 +112,6 @@ test('a released code lets a volunteer on site sign in from the tab and out agai
   await countSecondTimers(page)
   await openApp(page)
   const timers = () => page.evaluate(() => window.__qvSecondTimers?.() ?? -1)
-  const baseline = await timers()
 
   await tab(page, 'SignIn').click()
   await expect(pane(page)).toBeVisible()
@@ -138,6 +137,8 @@ test('a released code lets a volunteer on site sign in from the tab and out agai
   for (const digit of code.slice(0, 5)) await key(page, digit).tap()
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/code-entry.png` })
+  // Taken here, once the launch's own one-second timers have ended.
+  const baseline = await timers()
   await key(page, code[5]!).tap()
   await expect(pane(page).locator('[data-panel="2"]')).toBeVisible()
   await expect(pane(page).getByRole('heading', { name: '望月湖社区周末义诊服务签到' })).toBeVisible()

@@ -83,6 +83,16 @@ export interface BoardItem {
   createDate: string
 }
 
+/** A row of the service-hours ranking, as the leaderboard reads it. */
+export interface RankRow {
+  objId: string
+  objName: string
+  /** attachment id of the logo or photo; may be empty */
+  objPhoto: string
+  objCreditNums: number
+  objDesc: string
+}
+
 export interface Recruit extends Rec {
   id: string
   type: string
@@ -211,6 +221,8 @@ export interface State {
   managers: { deptId: string; userId: string }[]
   memberships: Membership[]
   departOpers: BoardItem[]
+  /** the service-hours ranking by "objType-rankType" ("1-1" organisations of the month … "2-2" volunteers of the year) */
+  rankings: Map<string, RankRow[]>
   recruits: Recruit[]
   signUps: SignUp[]
   recruitFollows: { recruitId: string; userId: string }[]
@@ -253,6 +265,10 @@ export interface State {
   codeLocks: Map<string, number>
   loginLog: Rec[]
   update: UpdateSettings
+  /** bytes above which an upload is refused with HTTP 413 */
+  uploadLimit: number
+  /** test switch: the circle offers no activity to share */
+  circleActivitiesEmpty: boolean
 }
 
 export function createState(options: { demoAccounts?: boolean } = {}): State {

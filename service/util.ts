@@ -80,9 +80,9 @@ export function isIdentityNumber(v: string): boolean {
 }
 
 /** The paged answer {page: {count, list, pageNo, pageSize, firstResult, maxResults}}. */
-export function paged<T>(rows: T[], body: Rec, defaultSize = 10) {
+export function paged<T>(rows: T[], body: Rec, defaultSize = 10, maxSize = 100) {
   const pageNo = Math.max(1, int(body, 'currPage', 1))
-  const pageSize = Math.min(100, Math.max(1, int(body, 'pageSize', defaultSize)))
+  const pageSize = Math.min(maxSize, Math.max(1, int(body, 'pageSize', defaultSize)))
   const firstResult = (pageNo - 1) * pageSize
   return {
     page: {
@@ -161,4 +161,36 @@ export function records(body: Rec, key: string): Rec[] {
 
 export function notFound(what = '记录'): ServiceError {
   return new ServiceError(`${what}不存在或已删除`)
+}
+
+/** The longest id or code a caller may name. */
+export const ID_MAX = 32
+
+const isPlain = (v: unknown) => v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * The listed fields as texts, after checking each: when present a text or a finite number (never an object, a
+ * list or a flag) of at most its number of characters. Only the body's own keys count, so "__proto__" and the
+ * like read as absent.
+ */
+export function textFields<K extends string>(body: Rec, max: Record<K, number>): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const key of Object.keys(max) as K[]) {
+    const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined
+    if (!isPlain(v)) throw new ServiceError('请求参数格式不正确')
+    const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+    if ([...t].length > max[key]) throw new ServiceError('请求参数过长')
+    out[key] = t
+  }
+  return out
+}
+
+/** `currPage` and `pageSize`, when sent, are whole numbers (as numbers or digits) of at least 1; `pageSize` at most 100. */
+export function checkPaging(body: Rec): void {
+  for (const key of ['currPage', 'pageSize']) {
+    const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined
+    if (v === undefined || v === null) continue
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,6}$/.test(v.trim()) ? Number(v) : NaN
+    if (!Number.isInteger(n) || n < 1 || (key === 'pageSize' && n > 100)) throw new ServiceError('分页参数不正确')
+  }
 }

@@ -36,7 +36,13 @@ export function getCurrentPages() {
   return []
 }
 
-// Page events: the harness is one page that never leaves, so no page event is ever heard.
+// The harness is one page with no page events of its own: panes that listen for them hear nothing.
+export function isPageUrl() {
+  return true
+}
+export function useCurrentPage() {
+  return undefined
+}
 export function onLoad() {}
 export function onShow() {}
 export function onHide() {}
@@ -45,8 +51,3 @@ export function onPullDownRefresh() {}
 export function onReachBottom() {}
 export function onPageScroll() {}
 export function stopPullDownRefresh() {}
-
-/** Outside the page stack: no page encloses the harness's components. */
-export function useCurrentPage() {
-  return undefined
-}

@@ -2,7 +2,7 @@ import { inProgramme, oversees } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type Recruit, type State, type User } from '../state.ts'
-import { dateTimeField, int, isMobile, limit, notFound, num, nowText, paged, parseDateTime, records, required, text } from '../util.ts'
+import { dateTimeField, int, limit, notFound, num, nowText, paged, parseDateTime, records, required, text } from '../util.ts'
 import { findUser, recruitView, userSummary } from '../views.ts'
 import { pictureRef } from './mine.ts'
 import { findRecruit, hoursBetween } from './recruit.ts'
@@ -57,31 +57,6 @@ const sinceMonths = (months: string, date: string): boolean => {
   const from = new Date()
   from.setMonth(from.getMonth() - n)
   return !!d && d >= from
-}
-
-// Team-up groups.
-
-function groupView(state: State, g: Rec, viewer: User): Rec {
-  const people = state.groupPeople.filter((p) => p.groupId === g.id)
-  const own = g.createBy === viewer.id
-  const member = people.some((p) => p.userId === viewer.id)
-  const ended = (parseDateTime(String(g.endTime)) ?? new Date(0)) < new Date()
-  const { createBy: _c, ...rest } = g
-  const status = Number(g.status)
-  return {
-    ...rest,
-    groupedNum: people.length,
-    statusMap: { key: String(status), value: ['待审核', '审核通过', '审核拒绝'][status] ?? '' },
-    canEdit: own,
-    canJoin: !own && !member && status === 1 && !ended,
-    createUser: userSummary(state, String(g.createBy)),
-  }
-}
-
-function findGroup(state: State, id: string): Rec {
-  const g = state.groups.find((x) => x.id === id)
-  if (!g) throw notFound('拼团活动')
-  return g
 }
 
 export const community: ServiceModule = (r) => {
@@ -260,102 +235,5 @@ export const community: ServiceModule = (r) => {
       .sort((a, b) => String(b.actStartTime).localeCompare(String(a.actStartTime)))
       .map((x) => helpView(state, x, user))
     return paged(rows, body)
-  })
-
-  // Team-up groups.
-  r.user('/a/biz/group/tfGroup/qryTfGroupListByCon', ({ state, user, body }) => {
-    const rows = state.groups
-      .filter((g) => Number(g.status) === 1)
-      .sort((a, b) => String(b.startTime).localeCompare(String(a.startTime)))
-      .map((g) => groupView(state, g, user))
-    return paged(rows, body)
-  })
-
-  r.user('/a/biz/group/tfGroup/qryMyTfGroupListByCon', ({ state, user, body }) => {
-    const joined = new Set(state.groupPeople.filter((p) => p.userId === user.id).map((p) => p.groupId))
-    const state_ = text(body, 'state')
-    const rows = state.groups
-      .filter((g) => g.createBy === user.id || joined.has(String(g.id)))
-      .filter((g) => !state_ || String(g.status) === state_)
-      .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)))
-      .map((g) => groupView(state, g, user))
-    return paged(rows, body)
-  })
-
-  r.user('/a/biz/group/tfGroup/qryTfGroupById', ({ state, user, body }) => {
-    const g = findGroup(state, text(body, 'id'))
-    const member = state.groupPeople.some((p) => p.groupId === g.id && p.userId === user.id)
-    if (Number(g.status) !== 1 && g.createBy !== user.id && !member) throw notFound('拼团活动')
-    return groupView(state, g, user)
-  })
-
-  r.user('/a/biz/group/tfGroup/saveTfGroup', ({ state, user, body }) => {
-    const desc = limit(required(body, 'desc', '请输入活动描述'), 200, '活动描述不能超过200个字')
-    if ([...desc].length < 5) throw new ServiceError('活动描述不能少于5个字')
-    const march = limit(required(body, 'march', '请输入活动行程'), 1000, '活动行程不能超过1000个字')
-    if ([...march].length < 20) throw new ServiceError('活动行程不能少于20个字')
-    const linkPhone = required(body, 'linkPhone', '请输入联系电话')
-    if (!isMobile(linkPhone)) throw new ServiceError('请输入正确的联系电话')
-    const demandNum = int(body, 'demandNum', -1)
-    if (demandNum < 0 || demandNum > 9999) throw new ServiceError('组团人数应为0至9999的整数')
-    const startTime = dateTimeField(body, 'startTime', '请选择开始时间')
-    const endTime = dateTimeField(body, 'endTime', '请选择结束时间')
-    if (endTime <= startTime) throw new ServiceError('结束时间应晚于开始时间')
-    const fields: Rec = {
-      name: limit(required(body, 'name', '请输入活动名称'), 50, '活动名称不能超过50个字'),
-      desc,
-      march,
-      linkMan: limit(required(body, 'linkMan', '请输入联系人'), 20, '联系人不能超过20个字'),
-      linkPhone,
-      demandNum,
-      type: '1',
-      headPic: pictureRef(state, required(body, 'headPic', '请上传宣传图片').split(',')[0] ?? ''),
-      startTime,
-      endTime,
-      // Every save goes to review again.
-      status: 0,
-      remarks: '',
-    }
-    const id = text(body, 'id')
-    if (id) {
-      const g = findGroup(state, id)
-      if (g.createBy !== user.id) throw new ServiceError('只能修改本人发布的活动')
-      Object.assign(g, fields)
-    } else {
-      state.groups.push({ id: nextId(state, 'g'), createBy: user.id, createDate: nowText(), ...fields })
-    }
-    return null
-  })
-
-  r.user('/a/biz/group/tfGroup/deleteTfGroup', ({ state, user, body }) => {
-    const g = findGroup(state, text(body, 'id'))
-    if (g.createBy !== user.id) throw new ServiceError('只能删除本人发布的活动')
-    state.groups = state.groups.filter((x) => x !== g)
-    state.groupPeople = state.groupPeople.filter((p) => p.groupId !== g.id)
-    return null
-  })
-
-  r.user('/a/biz/grouppeople/tfGroupPeople/qryTfGroupPeopleListByCon', ({ state, user, body }) => {
-    const g = findGroup(state, required(body, 'groupId', '请选择拼团活动'))
-    const member = state.groupPeople.some((p) => p.groupId === g.id && p.userId === user.id)
-    if (Number(g.status) !== 1 && g.createBy !== user.id && !member) throw notFound('拼团活动')
-    const rows = state.groupPeople
-      .filter((p) => p.groupId === g.id)
-      .map((p) => ({ id: p.id, createDate: p.createDate, user: { name: userSummary(state, p.userId).name } }))
-    // A page size of 0 (a group of 0 people) asks for nothing.
-    if (int(body, 'pageSize', 10) < 1) return paged([], { ...body, pageSize: 1 })
-    return paged(rows, body)
-  })
-
-  r.user('/a/biz/grouppeople/tfGroupPeople/saveTfGroupPeople', ({ state, user, body }) => {
-    const g = findGroup(state, required(body, 'groupId', '请选择拼团活动'))
-    if (Number(g.status) !== 1) throw new ServiceError('该活动尚未通过审核')
-    if (g.createBy === user.id) throw new ServiceError('不能参与本人发布的活动')
-    if ((parseDateTime(String(g.endTime)) ?? new Date(0)) < new Date()) throw new ServiceError('活动已结束')
-    const people = state.groupPeople.filter((p) => p.groupId === g.id)
-    if (people.some((p) => p.userId === user.id)) throw new ServiceError('您已参与该拼团')
-    if (people.length >= Number(g.demandNum)) throw new ServiceError('该拼团已报满')
-    state.groupPeople.push({ id: nextId(state, 'gp'), groupId: String(g.id), userId: user.id, createDate: nowText() })
-    return null
   })
 }

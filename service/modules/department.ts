@@ -2,9 +2,10 @@ import { findDept, managedDeptIds, manages, oversees, requireManages, requireOve
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type BoardItem, type Department, type Membership, type Rec, type State, type User } from '../state.ts'
-import { int, isIdentityNumber, isMobile, limit, notFound, nowText, paged, required, text } from '../util.ts'
+import { checkPaging, ID_MAX, int, isIdentityNumber, isMobile, limit, notFound, nowText, paged, required, text, textFields } from '../util.ts'
+import { findArea } from '../seed/areas.ts'
 import { deptView, dictPair, dictText, findUser, userSummary, userView } from '../views.ts'
-import { areaPath, checkEmail } from './account.ts'
+import { checkEmail } from './account.ts'
 
 const MEMBER_STATUS = new Map([['0', '未加入'], ['1', '待审核'], ['2', '已加入'], ['3', '审核拒绝']])
 
@@ -59,7 +60,9 @@ export function addBoardItem(state: State, items: BoardItem[], targetId: string,
   let parentId = ''
   let replyToUser = ''
   if (reply) {
-    parentId = text(body, 'parentId') || text(body, 'parent')
+    // A reply names its message twice; the two must agree.
+    parentId = required(body, 'parentId', '回复的留言不存在')
+    if (text(body, 'parent') && text(body, 'parent') !== parentId) throw new ServiceError('回复的留言不存在')
     const parent = items.find((x) => x.id === parentId && x.targetId === targetId && x.operType === 3)
     if (!parent) throw new ServiceError('回复的留言不存在')
     replyToUser = parent.userId
@@ -103,6 +106,46 @@ function volunteerQuery(state: State, user: User, body: Rec, memberships: Member
 
 const nameOk = (v: string) => limit(v, 50, '组织名称不能超过50个字')
 
+const REGISTRATION_FIELDS = {
+  name: 200, parentCode: 60, unifiedCreditCode: 60, property: ID_MAX, peopleNumber: 12, regDepart: ID_MAX, legalName: 60,
+  mobile: 20, certId: 30, email: 200, province: ID_MAX, city: ID_MAX, county: ID_MAX, introduction: 2000,
+}
+
+/** An organisation a user may read and act on: an approved one, or one that the user oversees. */
+function visibleDept(state: State, user: User, id: string): Department {
+  if (!id) throw new ServiceError('请选择组织')
+  const d = findDept(state, id)
+  if (d.status !== '2' && !oversees(state, user.id, d.parentId || d.id)) throw notFound('组织')
+  return d
+}
+
+/** The organisation of a membership request, `departId`. */
+function membershipTarget(body: Rec): string {
+  return required({ departId: textFields(body, { departId: ID_MAX }).departId }, 'departId', '请选择组织')
+}
+
+/** The organisation of a follow request; only the follow (`operType` 1) is asked this way. */
+function followTarget(state: State, user: User, body: Rec): string {
+  const q = textFields(body, { departId: ID_MAX, operType: 2 })
+  if (q.operType && q.operType !== '1') throw new ServiceError('操作类型不正确')
+  return visibleDept(state, user, q.departId).id
+}
+
+function follows(state: State, user: User, departId: string): boolean {
+  return state.departOpers.some((x) => x.targetId === departId && x.userId === user.id && x.operType === 1)
+}
+
+/** Province and city of the home tree, each inside the one above; a county is optional but must lie in the city. */
+function orgArea(state: State, body: Rec): { province: string; city: string; county: string } {
+  const [province, city, county] = [text(body, 'province'), text(body, 'city'), text(body, 'county')]
+  const found = findArea(state.areas, county || city)
+  const path = found?.path ?? []
+  if (!province || !city || path[0]?.id !== province || path[1]?.id !== city || path.length !== (county ? 3 : 2)) {
+    throw new ServiceError('所属地区信息不完整')
+  }
+  return { province, city, county }
+}
+
 /** An organisation as one caller sees it: the contact person's identity number only for those who oversee it. */
 function deptFor(state: State, user: User, d: Department): Rec {
   const view = deptView(state, d)
@@ -112,42 +155,47 @@ function deptFor(state: State, user: User, d: Department): Rec {
 
 export const department: ServiceModule = (r) => {
   r.user('/a/biz/department/department/qryDepartmentListByCon', ({ state, user, body }) => {
-    const name = text(body, 'name')
-    const filters = ['province', 'city', 'county', 'property'].map((k) => [k, text(body, k)] as const).filter(([, v]) => v)
-    let rows = state.departments
+    checkPaging(body)
+    const q = textFields(body, { name: 50, province: ID_MAX, city: ID_MAX, county: ID_MAX, property: ID_MAX, aiSearch: 20 })
+    if (q.aiSearch && q.aiSearch !== 'mostPeople' && q.aiSearch !== 'mostCredit') throw new ServiceError('排序方式不正确')
+    const filters = (['province', 'city', 'county', 'property'] as const).filter((k) => q[k])
+    const rows = state.departments
       .filter((d) => d.status === '2')
-      .filter((d) => (!name || d.name.includes(name)) && filters.every(([k, v]) => String(d[k] ?? '') === v))
-    const ai = text(body, 'aiSearch')
-    if (ai === 'mostPeople') rows = rows.sort((a, b) => Number(b.peopleNumber) - Number(a.peopleNumber))
-    else if (ai === 'mostCredit') rows = rows.sort((a, b) => Number(b.creditNumber) - Number(a.creditNumber))
-    else rows = rows.sort((a, b) => Number(a.sort || 999) - Number(b.sort || 999))
+      .filter((d) => (!q.name || d.name.includes(q.name)) && filters.every((k) => String(d[k] ?? '') === q[k]))
+    const by = (d: Department) =>
+      q.aiSearch === 'mostPeople' ? -Number(d.peopleNumber) : q.aiSearch === 'mostCredit' ? -Number(d.creditNumber) : Number(d.sort || 999)
+    // Ties keep one order, so pages never repeat or skip a row.
+    rows.sort((a, b) => by(a) - by(b) || a.id.localeCompare(b.id))
     return paged(rows.map((d) => deptFor(state, user, d)), body, 20)
   })
 
   // Both the public detail and the manager's detail use this path.
   r.user('/a/biz/department/department/qryDepartmentById', ({ state, user, body }) => {
-    const d = findDept(state, text(body, 'id'))
-    if (d.status !== '2' && !oversees(state, user.id, d.parentId || d.id)) throw notFound('组织')
-    return deptFor(state, user, d)
+    const { id } = textFields(body, { id: ID_MAX })
+    return deptFor(state, user, visibleDept(state, user, id))
   })
 
   r.user('/a/biz/department/department/saveDepartment', ({ state, user, body }) => {
+    textFields(body, REGISTRATION_FIELDS)
     const name = nameOk(required(body, 'name', '组织名称不能为空'))
     if (state.departments.some((d) => d.name === name && d.status !== '3')) throw new ServiceError('该组织名称已被注册')
-    const area = areaPath(state, body, '请选择组织所在地区')
+    const area = orgArea(state, body)
     const property = required(body, 'property', '请选择服务类型')
     if (!dictText(state, 'dept_proty', property)) throw new ServiceError('服务类型不正确')
     const regDepart = required(body, 'regDepart', '请选择登记部门')
     if (!dictText(state, 'reg_depart', regDepart)) throw new ServiceError('登记部门不正确')
     const peopleNumber = int(body, 'peopleNumber', -1)
-    if (peopleNumber < 1) throw new ServiceError('组织目前注册人数应为正整数')
+    if (peopleNumber < 1 || peopleNumber > 10_000_000) throw new ServiceError('组织目前注册人数应为正整数')
     const mobile = required(body, 'mobile', '请输入联系人手机号码')
     if (!isMobile(mobile)) throw new ServiceError('请输入正确的手机号码')
     const certId = required(body, 'certId', '请输入联系人证件号')
     if (!isIdentityNumber(certId.toUpperCase())) throw new ServiceError('证件号码格式不正确')
     const parentCode = text(body, 'parentCode')
     if (parentCode && !/^[0-9A-Za-z]{1,30}$/.test(parentCode)) throw new ServiceError('上级组织编码格式不正确')
-    const parent = parentCode ? state.departments.find((d) => d.code === parentCode && d.status === '2') : undefined
+    // Without a code the organisation goes under the city's own association, which then reviews it.
+    const parent = parentCode
+      ? state.departments.find((d) => d.code === parentCode && d.status === '2')
+      : state.departments.find((d) => d.status === '2' && !d.parentId && d.city === area.city)
     if (parentCode && !parent) throw new ServiceError('上级组织编码不存在')
     const dept: Department = {
       id: nextId(state, 'd'),
@@ -250,10 +298,12 @@ export const department: ServiceModule = (r) => {
   })
 
   // Follow, messages and replies on an organisation.
-  r.user('/a/biz/departoper/departOper/qryDepartOperListByCon', ({ state, body }) => {
-    const departId = text(body, 'departId') || text(body, 'recruitId')
-    findDept(state, departId)
-    return boardPage(state, state.departOpers, departId, body)
+  r.user('/a/biz/departoper/departOper/qryDepartOperListByCon', ({ state, user, body }) => {
+    checkPaging(body)
+    const q = textFields(body, { departId: ID_MAX, recruitId: ID_MAX, operType: 2 })
+    if (q.operType && q.operType !== '3') throw new ServiceError('操作类型不正确')
+    const d = visibleDept(state, user, q.departId || q.recruitId)
+    return boardPage(state, state.departOpers, d.id, body)
   })
 
   r.user('/a/biz/departoper/departOper/qryDepartOperById', ({ state, body }) => {
@@ -263,14 +313,12 @@ export const department: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/departoper/departOper/saveDepartOper', ({ state, user, body }) => {
-    const departId = required(body, 'departId', '请选择组织')
-    findDept(state, departId)
+    textFields(body, { departId: ID_MAX, recruitId: ID_MAX, operType: 2, message: 2000, parentId: ID_MAX, parent: ID_MAX, replyToUser: ID_MAX })
+    const departId = visibleDept(state, user, required(body, 'departId', '请选择组织')).id
     const operType = int(body, 'operType', 0)
     if (operType === 1) {
-      const already = state.departOpers.some((x) => x.targetId === departId && x.userId === user.id && x.operType === 1)
-      if (!already) {
-        state.departOpers.push({ id: nextId(state, 'bo'), targetId: departId, userId: user.id, operType: 1, message: '', parentId: '', replyToUser: '', createDate: nowText() })
-      }
+      if (follows(state, user, departId)) throw new ServiceError('您已关注该组织')
+      state.departOpers.push({ id: nextId(state, 'bo'), targetId: departId, userId: user.id, operType: 1, message: '', parentId: '', replyToUser: '', createDate: nowText() })
       return null
     }
     if (operType === 3 || operType === 4) {
@@ -281,42 +329,38 @@ export const department: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/departoper/departOper/cancelOperType', ({ state, user, body }) => {
-    const departId = required(body, 'departId', '请选择组织')
+    const departId = followTarget(state, user, body)
+    if (!follows(state, user, departId)) throw new ServiceError('您尚未关注该组织')
     state.departOpers = state.departOpers.filter((x) => !(x.targetId === departId && x.userId === user.id && x.operType === 1))
     return null
   })
 
   r.user('/a/biz/departoper/departOper/getIsOperTypeById', ({ state, user, body }) => {
-    const departId = required(body, 'departId', '请选择组织')
-    const follows = state.departOpers.some((x) => x.targetId === departId && x.userId === user.id && x.operType === 1)
-    return { isOperType: follows ? '0' : '1' }
+    return { isOperType: follows(state, user, followTarget(state, user, body)) ? '0' : '1' }
   })
 
   // Memberships.
   r.user('/a/biz/departappuserrel/departmentAppuserRel/qryDepartmentAppuserRelByDepartId', ({ state, user, body }) => {
-    const departId = required(body, 'departId', '请选择组织')
-    findDept(state, departId)
-    return membershipAnswer(membershipOf(state, user.id, departId))
+    const d = visibleDept(state, user, membershipTarget(body))
+    return membershipAnswer(membershipOf(state, user.id, d.id))
   })
 
+  // Apply only from "not a member"; an application awaiting review, a membership or a refusal stands.
   r.user('/a/biz/departappuserrel/departmentAppuserRel/saveDepartmentAppuserRel', ({ state, user, body }) => {
-    const d = findDept(state, required(body, 'departId', '请选择组织'))
+    const d = findDept(state, membershipTarget(body))
     if (d.status !== '2') throw new ServiceError('该组织尚未通过审核,暂不能加入')
-    let m = membershipOf(state, user.id, d.id)
+    const m = membershipOf(state, user.id, d.id)
     if (m?.status === '2') throw new ServiceError('您已是该组织成员')
     if (m?.status === '1') throw new ServiceError('您的申请正在审核中,请耐心等待')
-    if (m) {
-      m.status = '1'
-      m.createDate = nowText()
-    } else {
-      m = { id: nextId(state, 'm'), departId: d.id, userId: user.id, status: '1', remarks: '', createDate: nowText() }
-      state.memberships.push(m)
-    }
-    return membershipAnswer(m)
+    if (m) throw new ServiceError('您的入会申请未通过审核,请联系组织管理员')
+    const created: Membership = { id: nextId(state, 'm'), departId: d.id, userId: user.id, status: '1', remarks: '', createDate: nowText() }
+    state.memberships.push(created)
+    return membershipAnswer(created)
   })
 
+  // Quit only from "member".
   r.user('/a/biz/departappuserrel/departmentAppuserRel/quitDepartment', ({ state, user, body }) => {
-    const departId = required(body, 'departId', '请选择组织')
+    const departId = findDept(state, membershipTarget(body)).id
     const m = membershipOf(state, user.id, departId)
     if (!m || m.status !== '2') throw new ServiceError('您不是该组织成员')
     if (manages(state, user.id, departId)) throw new ServiceError('组织管理员不能退出本组织')
@@ -357,6 +401,7 @@ export const department: ServiceModule = (r) => {
     return { id: m.id, departId: m.departId, status: m.status, statusMap: dictPair(state, 'appuser_audit_status', m.status), userExtendInfo: userView(state, u) }
   })
 
+  // Always the session user's own organisations, whatever the body names.
   r.user('/a/biz/departofficemanager/departOfficeManager/getLoginUserManageDeptList', ({ state, user }) => ({
     departList: managedDeptIds(state, user.id)
       .map((id) => state.departments.find((d) => d.id === id))

@@ -2,17 +2,27 @@ import { randomInt } from 'node:crypto'
 import { findDept, inProgramme, oversees, requireManages, requireOversees, reviews } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
+import { checkBody } from '../input.ts'
 import { nextId, type Rec, type Recruit, type SignRecord, type State, type User } from '../state.ts'
 import {
   dateTimeField, distanceMetres, formatDateTime, int, isMobile, limit, notFound, num, nowText, paged, parseDateTime,
   records, required, text, timeOfDay,
 } from '../util.ts'
-import { deptView, dictPair, dictText, joinCount, recruitView } from '../views.ts'
+import { dictPair, dictText, joinCount, recruitView } from '../views.ts'
 import { areaPath } from './account.ts'
 import { addBoardItem, boardPage } from './department.ts'
 import { pictureRef } from './mine.ts'
 
 const live = (r: Recruit) => !r.deleted && !r.wendrel
+
+/** The activities a circle post may share: the newest approved ones (none while the test switch empties them). */
+export function circleActivities(state: State): Recruit[] {
+  if (state.circleActivitiesEmpty) return []
+  return state.recruits
+    .filter((x) => live(x) && x.status === '2')
+    .sort((a, b) => String(b.actStartTime).localeCompare(String(a.actStartTime)))
+    .slice(0, 30)
+}
 
 export function findRecruit(state: State, id: string): Recruit {
   const r = state.recruits.find((x) => x.id === id && !x.deleted)
@@ -165,7 +175,6 @@ function saveRecord(state: State, user: User, body: Rec, fields: Partial<Recruit
   } as Recruit)
 }
 
-const RANK_SHARE: Record<string, number> = { '1': 0.08, '2': 0.55 }
 
 export const recruit: ServiceModule = (r) => {
   r.user('/a/biz/recruit/appQryValidRctListByCon', ({ state, body }) => {
@@ -195,13 +204,10 @@ export const recruit: ServiceModule = (r) => {
     return recruitView(state, x, user, position(body, 'lon', 'lat'))
   })
 
-  r.user('/a/biz/recruit/qryRecruitList', ({ state }) => ({
-    list: state.recruits
-      .filter((x) => live(x) && x.status === '2')
-      .sort((a, b) => String(b.actStartTime).localeCompare(String(a.actStartTime)))
-      .slice(0, 30)
-      .map((x) => ({ id: x.id, title: x.title })),
-  }))
+  r.user('/a/biz/recruit/qryRecruitList', ({ state, body }) => {
+    checkBody(body, {})
+    return { list: circleActivities(state).map((x) => ({ id: x.id, title: x.title })) }
+  })
 
   r.user('/a/biz/recruit/qryMyRecruitList', ({ state, user, body }) => {
     const rows = state.signUps
@@ -454,22 +460,5 @@ export const recruit: ServiceModule = (r) => {
     const x = visibleRecruit(state, user, text(body, 'recruitId') || text(body, 'departId'))
     addBoardItem(state, state.recruitBoard, x.id, user, body, true)
     return null
-  })
-
-  // Service-hours leaderboard.
-  r.user('/a/biz/account/accountLog/qryCreditNumberRankList', ({ state, body }) => {
-    const objType = text(body, 'objType') === '2' ? '2' : '1'
-    const share = RANK_SHARE[text(body, 'rankType') === '2' ? '2' : '1'] ?? 0.08
-    const rows =
-      objType === '1'
-        ? state.departments
-            .filter((d) => d.status === '2')
-            .map((d) => ({ objId: d.id, objName: d.name, objPhoto: d.headImage, objDesc: String(deptView(state, d).areaStr), credit: Number(d.creditNumber) }))
-        : state.users.map((u) => ({ objId: u.id, objName: u.name, objPhoto: String(u.photo ?? ''), objDesc: String(u.declaration ?? ''), credit: Number(u.creditNumber) }))
-    const ranked = rows
-      .map((x) => ({ ...x, objCreditNums: Math.round(x.credit * share * 10) / 10, objType: Number(objType) }))
-      .sort((a, b) => b.objCreditNums - a.objCreditNums)
-      .map(({ credit: _c, ...x }, i) => ({ ...x, rank: i + 1 }))
-    return paged(ranked, body)
   })
 }

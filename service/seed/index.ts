@@ -1,3 +1,4 @@
+import { config } from '../config.ts'
 import type { State } from '../state.ts'
 import { seedRecruitBoard, seedRecruits, seedSignRecords, seedSignUps, SIGN_IN_ACTIVITY } from './activities.ts'
 import { findArea, seedAreas } from './areas.ts'
@@ -8,8 +9,9 @@ import {
   seedProjectMatches, seedStimulates, seedTrainLogs,
 } from './content.ts'
 import { seedDicts } from './dicts.ts'
-import { SEED_MANAGERS, seedDepartments, seedDepartOpers, seedMemberships } from './orgs.ts'
+import { SEED_MANAGERS, seedDepartments, seedDepartOpers, seedMemberships, seedStreetTeams } from './orgs.ts'
 import { seedUsers } from './people.ts'
+import { seedRankings } from './ranks.ts'
 import { seedFiles } from './pictures.ts'
 import { seedCart, seedGoods, seedOrders, seedShopCategories } from './shop.ts'
 
@@ -22,9 +24,11 @@ export function buildSeed(now = new Date(), options: { demoAccounts: boolean } =
     return Object.assign(rec, { province: path[0]?.id ?? '', city: path[1]?.id ?? '' })
   }
   const { banners, adList } = seedBanners()
+  const departments = [...seedDepartments(), ...seedStreetTeams()].map((d) => placeIn(d))
+  const users = seedUsers(areas, options.demoAccounts)
   return {
     demoAccounts: options.demoAccounts,
-    users: seedUsers(areas, options.demoAccounts),
+    users,
     sessions: new Map(),
     files: seedFiles(),
     seq: 5000,
@@ -32,10 +36,11 @@ export function buildSeed(now = new Date(), options: { demoAccounts: boolean } =
     dicts: seedDicts(),
     banners,
     adList,
-    departments: seedDepartments().map((d) => placeIn(d)),
+    departments,
     managers: SEED_MANAGERS.map((m) => ({ ...m })),
     memberships: seedMemberships(clock),
     departOpers: seedDepartOpers(clock),
+    rankings: seedRankings(departments, users, areas),
     recruits: [...seedRecruits(clock), ...seedHelpActivities(clock)].map((r) => placeIn(r)),
     signUps: [...seedSignUps(clock), ...seedHelpSignUps(clock)],
     recruitFollows: [{ recruitId: 'r204', userId: 'u-volunteer' }],
@@ -71,5 +76,7 @@ export function buildSeed(now = new Date(), options: { demoAccounts: boolean } =
     codeLocks: new Map(),
     loginLog: [],
     update: { isUpdate: '0', openUrl: 'https://www.example.org/qarvel/download', package: 'signed' },
+    uploadLimit: config.uploadLimit,
+    circleActivitiesEmpty: false,
   }
 }

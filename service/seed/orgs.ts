@@ -133,3 +133,59 @@ export function seedDepartOpers(clock: SeedClock): BoardItem[] {
     b('do9', 'd102', 'u-chen', 3, '社区的爱心积分可以兑换什么?', -4),
   ]
 }
+
+// Street-level teams of the city association, so the public list of 长沙 has several pages.
+const STREET_TEAMS: [county: string, countyName: string, streets: string[]][] = [
+  ['430102', '芙蓉区', ['定王台街道', '文艺路街道', '火星街道', '马王堆街道', '东湖街道']],
+  ['430103', '天心区', ['坡子街街道', '城南路街道', '裕南街街道', '南托街道', '桂花坪街道']],
+  ['430104', '岳麓区', ['橘子洲街道', '西湖街道', '咸嘉湖街道', '观沙岭街道', '梅溪湖街道']],
+  ['430105', '开福区', ['湘雅路街道', '东风路街道', '四方坪街道', '伍家岭街道']],
+  ['430111', '雨花区', ['侯家塘街道', '左家塘街道', '圭塘街道', '砂子塘街道', '洞井街道']],
+  ['430112', '望城区', ['高塘岭街道', '丁字湾街道', '月亮岛街道', '乌山街道']],
+  ['430121', '长沙县', ['星沙街道', '湘龙街道', '泉塘街道', '榔梨街道']],
+  ['430181', '浏阳市', ['淮川街道', '集里街道', '关口街道', '荷花街道']],
+  ['430182', '宁乡市', ['玉潭街道', '白马桥街道', '城郊街道', '历经铺街道', '金洲镇']],
+]
+
+const TEAM_KINDS: [property: string, suffix: string, work: string, motto: string][] = [
+  ['11', '社区志愿服务队', '社区服务', '服务社区,从身边做起'],
+  ['12', '助老志愿服务队', '助老助残', '陪伴是最长情的告白'],
+  ['13', '环保志愿服务队', '环境保护', '绿水青山,人人有责'],
+  ['14', '应急志愿服务队', '应急救援', '平时服务,急时应急'],
+  ['15', '文明交通志愿服务队', '文明交通劝导', '文明出行,安全回家'],
+  ['16', '文化教育志愿服务队', '文化教育', '以文化人,以教育人'],
+  ['66', '邻里互助服务队', '邻里互助', '邻里守望,互帮互助'],
+]
+
+/** Approved teams under the city association, 41 of them, so that 长沙 lists 45 approved organisations. */
+export function seedStreetTeams(): Department[] {
+  const teams: Org[] = []
+  for (const [county, countyName, streets] of STREET_TEAMS) {
+    for (const street of streets) {
+      const i = teams.length
+      const [property, suffix, work, motto] = TEAM_KINDS[i % TEAM_KINDS.length]!
+      teams.push(org({
+        id: `d${201 + i}`,
+        name: `${countyName}${street}${suffix}`,
+        parentId: 'd101',
+        county,
+        property,
+        regDepart: String((i % 4) + 1),
+        // Every fifth team has no logo of its own.
+        headImage: i % 5 === 4 ? '' : `logo-org-${(i % 7) + 1}`,
+        declaration: i % 6 === 5 ? '' : motto,
+        creditNumber: 800 + ((i * 7919) % 9000),
+        peopleNumber: 20 + ((i * 37) % 400),
+        sort: 11 + i,
+        code: `QV${county}${String(101 + i)}`,
+        introduction: `服务队扎根${countyName}${street},常年组织辖区居民开展${work}志愿服务。`,
+        createDate: `2022-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')} 10:00:00`,
+        legalName: '王建国',
+        userMobile: `1390732${String(1000 + i)}`,
+        email: `team${201 + i}@example.com`,
+        parentCode: 'QV430100001',
+      }))
+    }
+  }
+  return teams as Department[]
+}

@@ -1,4 +1,3 @@
-// Where a banner row's link leads: the web page screen for an http(s) address, a registered page, or nowhere.
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { bannerTarget, followBanner } from './banner-link'

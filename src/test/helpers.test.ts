@@ -2,6 +2,7 @@
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { indicatorShown } from './feedback'
+import { answerBy, sentTo, type Answers } from './service'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
@@ -30,5 +31,18 @@ describe('the navigation stand-in', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login')
     expect(navigateBack).toHaveBeenCalledWith(1)
     expect(getCurrentPages()).toEqual([])
+  })
+})
+
+describe('the service stand-in', () => {
+  it('answers from the table as it stands at each call, and fails an operation it lacks', async () => {
+    const post = vi.fn()
+    const answers: Answers = { '/a/x': () => 1 }
+    answerBy(post, answers)
+    await expect(post('/a/x', {})).resolves.toBe(1)
+    answers['/a/x'] = (body) => body.n
+    await expect(post('/a/x', { n: 2 })).resolves.toBe(2)
+    await expect(post('/a/y', {})).rejects.toThrow('unexpected /a/y')
+    expect(sentTo(post, '/a/x')).toEqual([{}, { n: 2 }])
   })
 })

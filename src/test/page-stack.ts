@@ -94,3 +94,10 @@ export async function scrollPage(
 export function scrollToBottom(wrapper: VueWrapper): Promise<void> {
   return scrollPage(wrapper, 1200, { scrollHeight: 2000, clientHeight: 800 })
 }
+
+/** Scrolls the top page up and back to its end, so it reaches the bottom again (the page hears it once per arrival). */
+export async function reachBottomAgain(wrapper: VueWrapper): Promise<void> {
+  await scrollPage(wrapper, 0)
+  await scrollToBottom(wrapper)
+  await flushPromises()
+}

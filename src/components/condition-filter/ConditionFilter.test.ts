@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import ConditionFilter from './ConditionFilter.vue'
-import { presetService } from './options'
+import { presetService, selectionCodes } from './options'
 import { deferred } from '@/test/deferred'
 
 const api = vi.hoisted(() => ({ API_areaTreeData: vi.fn(), API_qryDictList: vi.fn(), API_qryAppIsUpdate: vi.fn() }))
@@ -70,6 +70,18 @@ describe('presetService', () => {
     [undefined, undefined],
   ])('code %j picks %j', (code, name) => {
     expect(presetService(SERVICE_TYPES, code)?.name).toBe(name)
+  })
+})
+
+describe('selectionCodes', () => {
+  it.each([
+    [{ area: { id: '430104', name: '岳麓区' }, service: { value: '66', name: '邻里互助' }, ai: { value: 'mostPeople' } }, { area: '430104', service: '66', ai: 'mostPeople' }],
+    [{ area: { id: 430104 }, service: {}, ai: {} }, { area: '430104' }],
+    // A reset head, or one whose code is empty or no code at all, has none.
+    [{ area: {}, service: { value: '' }, ai: { value: { x: 1 } } }, {}],
+    [{ area: { value: '430104' }, service: { id: '66' }, ai: { value: null } }, {}],
+  ])('%j gives %j', (selection, codes) => {
+    expect(selectionCodes(selection)).toEqual(codes)
   })
 })
 

@@ -48,3 +48,25 @@ export function presetService(list: readonly FilterOption[], code: unknown): Fil
   if (code === undefined || code === null || code === '' || typeof code === 'object') return undefined
   return list.find((item) => sameText(item.value, code))
 }
+
+/** The selection as codes: the county's `id`, the service type's and the order's `value`; a head without a choice has none. */
+export interface SelectionCodes {
+  area?: string
+  service?: string
+  ai?: string
+}
+
+export function selectionCodes(selection: ConditionSelection): SelectionCodes {
+  const code = (option: FilterOption | undefined, key: 'id' | 'value'): string | undefined => {
+    const v = option?.[key]
+    return v === undefined || v === null || v === '' || typeof v === 'object' ? undefined : String(v)
+  }
+  const out: SelectionCodes = {}
+  const area = code(selection.area, 'id')
+  const service = code(selection.service, 'value')
+  const ai = code(selection.ai, 'value')
+  if (area !== undefined) out.area = area
+  if (service !== undefined) out.service = service
+  if (ai !== undefined) out.ai = ai
+  return out
+}

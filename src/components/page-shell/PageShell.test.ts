@@ -49,4 +49,13 @@ describe('PageShell', () => {
     expect([...parts].map((el) => el.className.split(' ')[0])).toEqual(['qv-shell__bar', 'qv-shell__content', 'qv-shell__footer'])
     expect(w.find('.qv-shell__footer button').text()).toBe('提交审核')
   })
+
+  it.each([
+    [{}, 'plain'],
+    [{ tone: 'brand' as const }, 'brand'],
+  ])('%j draws a %s title bar', (props, tone) => {
+    const w = mount(PageShell, { props: { title: '组织', ...props } })
+    expect(w.find('.qv-shell__bar').attributes('data-tone')).toBe(tone)
+    expect(w.find('.qv-shell__bar').classes('qv-shell__bar--brand')).toBe(tone === 'brand')
+  })
 })

@@ -184,22 +184,22 @@ describe('SwipeRow in a group', () => {
     expect(clicks).toEqual([0])
   })
 
-  it('a mouse holds the pointer only once it drags, so a plain click reaches the content', async () => {
+  it('a mouse press keeps its click on the control under it; only a drag takes the pointer', async () => {
     const w = mountList()
-    const el = content(w, 0)
+    const el = content(w, 0) as HTMLElement
     const capture = vi.fn()
-    Object.defineProperty(el, 'setPointerCapture', { configurable: true, value: capture })
+    el.setPointerCapture = capture
     const pointer = (type: string, x: number) =>
-      el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'mouse', button: 0, clientX: x, clientY: 100 } as PointerEventInit))
+      el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'mouse', button: 0, clientX: x, clientY: 100, pointerId: 1 } as PointerEventInit))
     pointer('pointerdown', 200)
-    pointer('pointermove', 202)
-    pointer('pointerup', 202)
+    pointer('pointermove', 205)
+    pointer('pointerup', 205)
     expect(capture).not.toHaveBeenCalled()
     pointer('pointerdown', 200)
     pointer('pointermove', 150)
     pointer('pointermove', 100)
-    pointer('pointerup', 100)
     expect(capture).toHaveBeenCalledTimes(1)
+    pointer('pointerup', 100)
   })
 
   it('focus on an action opens its row', async () => {

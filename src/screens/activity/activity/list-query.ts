@@ -1,5 +1,5 @@
 // The query of the activity list: the request fields built from the page's state and the filter bar's selection.
-import type { ConditionSelection, FilterOption } from '@/components/condition-filter'
+import { selectionCodes, type ConditionSelection } from '@/components/condition-filter'
 
 /** The filter selection as the list sends it; a head that was reset leaves its field out. */
 export interface ListFilter {
@@ -8,20 +8,13 @@ export interface ListFilter {
   aiSearch?: string
 }
 
-function member(option: FilterOption | undefined, key: 'id' | 'value'): string | undefined {
-  const v = option?.[key]
-  return v === undefined || v === null ? undefined : String(v)
-}
-
 /** The bar's whole selection to the list's fields: the county's `id`, the service type's and the order's `value`. */
 export function selectionFields(selection: ConditionSelection): ListFilter {
+  const codes = selectionCodes(selection)
   const out: ListFilter = {}
-  const county = member(selection.area, 'id')
-  const dptSource = member(selection.service, 'value')
-  const aiSearch = member(selection.ai, 'value')
-  if (county !== undefined) out.county = county
-  if (dptSource !== undefined) out.dptSource = dptSource
-  if (aiSearch !== undefined) out.aiSearch = aiSearch
+  if (codes.area !== undefined) out.county = codes.area
+  if (codes.service !== undefined) out.dptSource = codes.service
+  if (codes.ai !== undefined) out.aiSearch = codes.ai
   return out
 }
 
