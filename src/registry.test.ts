@@ -7,6 +7,7 @@ import {
 import TemporaryScreen from '@/platform/TemporaryScreen.vue'
 import { resetNavigation } from '@/platform/navigation'
 import { mountPage } from '@/test/page-stack'
+import { BRAND_COLOR } from '@/styles/theme'
 
 const FOLDERS: [string, number][] = [
   ['pages', 10], ['sign-in', 1], ['organization', 4], ['activity', 2], ['mine', 11], ['news', 2], ['moments', 2],
@@ -59,7 +60,7 @@ describe('page registry', () => {
     for (const path of PULL_DOWN_PAGES) {
       const expected = path === 'feedback/index'
         ? { style: 'default' }
-        : { style: 'circle', color: '#ff6c00', offset: '100px' }
+        : { style: 'circle', color: BRAND_COLOR, offset: '100px' }
       expect(pageWindow(path).pullIndicator, path).toEqual(expected)
     }
   })

@@ -1,5 +1,6 @@
 // The page registry: every page the stack can open, in registry order, with the app's window settings and
 // each page's own. Read once at start; nothing changes it at run time.
+import { BRAND_COLOR } from '@/styles/theme'
 import type { Component } from 'vue'
 
 export const APP_NAME = '志愿Qarvel'
@@ -58,7 +59,7 @@ export interface PageRoute {
 
 const CIRCLE_PULL: Partial<PageWindow> = Object.freeze({
   pullDownRefresh: true,
-  pullIndicator: Object.freeze({ style: 'circle', color: '#ff6c00', offset: '100px' } as const),
+  pullIndicator: Object.freeze({ style: 'circle', color: BRAND_COLOR, offset: '100px' } as const),
 })
 
 /** Pages with a pull-down refresh; all but "feedback/index" use the orange circle. */

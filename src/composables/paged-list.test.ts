@@ -119,6 +119,30 @@ describe('pages', () => {
     expect(svc.asked()).toEqual([1, 1, 1])
     expect(ids(list)).toEqual([7, 8, 9])
   })
+
+  it('after a rewind, the next page asked is page 1, replacing the rows only when it answers', async () => {
+    const { list, svc } = await open()
+    void list.refresh()
+    await svc.answer({ rows: rowsFrom(1, 3) })
+    list.rewind()
+    expect(ids(list)).toEqual([1, 2, 3])
+    void list.next()
+    expect(list.status.value).toBe('loading')
+    expect(ids(list)).toEqual([1, 2, 3])
+    await svc.answer({ rows: rowsFrom(7, 3) })
+    expect(svc.asked()).toEqual([1, 1])
+    expect(ids(list)).toEqual([7, 8, 9])
+    expect(list.page.value).toBe(2)
+  })
+
+  it('a rewind asks nothing once the list has ended', async () => {
+    const { list, svc } = await open()
+    void list.refresh()
+    await svc.answer({ rows: rowsFrom(1, 2) })
+    list.rewind()
+    expect(await list.next()).toBe(false)
+    expect(svc.asked()).toEqual([1])
+  })
 })
 
 describe('a new query supersedes the load under way', () => {

@@ -110,6 +110,11 @@ export interface PagedList<Row> {
   /** `reset()`, then `refresh()`: a new query whose old rows must not stay on screen (a tab change). */
   reload(options?: RefreshOptions): Promise<boolean>
   /**
+   * A new query that waits for the next `next()`: that one asks page 1 and replaces the rows when it answers;
+   * until then the rows and the end stay (a search text typed but not yet sent). An answer under way still lands.
+   */
+  rewind(): void
+  /**
    * Takes rows out without a reload (after a delete); the count goes down with them, unless `keepCount`: then
    * the list compares what it shows with the count the service last answered, as some lists do, and a list
    * that had ended asks for one more page.
@@ -287,6 +292,10 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     return refresh(done)
   }
 
+  function rewind(): void {
+    page.value = 1
+  }
+
   function remove(match: (row: Row) => boolean, how?: RemoveOptions): void {
     const left = rows.value.filter((row) => !match(row))
     const taken = rows.value.length - left.length
@@ -317,6 +326,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     next,
     reset,
     reload,
+    rewind,
     remove,
   }
 }

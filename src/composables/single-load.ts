@@ -8,7 +8,7 @@ import { onShow } from '@/platform/navigation'
 import { usePageTimers, type PageTimers } from '@/platform/page-timers'
 import { useLoadRun } from './load-run'
 
-export interface SingleLoadOptions {
+export interface SingleLoadOptions<T = unknown> {
   /** the loading indicator's text, shown on every load; false for none. Default "加载中". */
   indicator?: string | false
   /** ms after a success before the indicator hides (at once on failure). Default 500. */
@@ -17,6 +17,13 @@ export interface SingleLoadOptions {
   loadOnShow?: boolean
   /** the page's timers, when the screen has them already */
   timers?: PageTimers
+  /**
+   * Runs with each applied answer (an empty one included), never for a failed or dropped load, nor after the
+   * page has gone: where a screen takes the answer apart.
+   */
+  onLoaded?: (answer: T) => void
+  /** Runs with the failure of the latest load, never with one of a superseded load, nor after the page has gone. */
+  onFailed?: (error: unknown) => void
 }
 
 export interface SingleLoad<T> {
@@ -34,6 +41,11 @@ export interface SingleLoad<T> {
    * request layer has told the user, and `error` holds it.
    */
   load(): Promise<T | undefined>
+  /**
+   * Drops the load under way, as a newer load would: its answer is not applied and its indicator closes. What is
+   * shown stays. For an event that makes the answer wrong before it comes (a logout).
+   */
+  drop(): void
 }
 
 /**
@@ -44,7 +56,7 @@ export interface SingleLoad<T> {
  * const detail = useSingleLoad(() => API_qryRecruitDetailById<Recruit>({ id: id.value }))
  * onLoad((query) => { id.value = query.id ?? ''; void detail.load() })
  */
-export function useSingleLoad<T>(fetch: () => Promise<T>, options: SingleLoadOptions = {}): SingleLoad<T> {
+export function useSingleLoad<T>(fetch: () => Promise<T>, options: SingleLoadOptions<T> = {}): SingleLoad<T> {
   const data = shallowRef<T | undefined>(undefined)
   const loading = ref(false)
   const error = shallowRef<unknown>(null)
@@ -69,6 +81,7 @@ export function useSingleLoad<T>(fetch: () => Promise<T>, options: SingleLoadOpt
       loading.value = false
       error.value = err
       run.failed(mine)
+      options.onFailed?.(err)
       return undefined
     }
     if (!run.current(mine)) return undefined
@@ -77,10 +90,17 @@ export function useSingleLoad<T>(fetch: () => Promise<T>, options: SingleLoadOpt
     error.value = null
     loading.value = false
     run.succeeded(mine)
+    options.onLoaded?.(answer)
     return answer
+  }
+
+  function drop(): void {
+    run.begin()
+    loading.value = false
+    run.close()
   }
 
   if (options.loadOnShow) onShow(() => void load())
 
-  return { data, loading, error, loaded, load }
+  return { data, loading, error, loaded, load, drop }
 }

@@ -3,16 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), upload: vi.fn(), download: vi.fn() }))
-const feedback = vi.hoisted(() => ({
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(),
-}))
-const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/platform/http', () => ({ http }))
-vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => navigation)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 vi.mock('@/platform/system-info', () => ({ getSystemInfo: () => ({ brand: 'web', model: 'test', system: 'Web', statusBarHeight: 20 }) }))
 vi.mock('@/platform/runtime', () => ({
   getAppInfo: () => Promise.resolve({ id: 'app', version: '1.0.18', build: '10018005' }),
@@ -23,6 +16,8 @@ vi.mock('@/platform/runtime', () => ({
 
 import { $amap, $post, $request, $upload, answerCode, ServiceFailure } from './ajax'
 import { useStore } from '@/store'
+import * as feedback from '@/test/feedback'
+import * as navigation from '@/platform/navigation'
 
 class FakeHttpError extends Error {
   constructor(
@@ -60,9 +55,10 @@ function track<T>(p: Promise<T>) {
  * A rejected promise the mock library does not watch (it attaches handlers to real promises it returns), so a
  * rejection the layer leaves unhandled shows up as one.
  */
-function unwatchedRejection(reason: unknown) {
+function unwatchedRejection(reason: unknown): Promise<never> {
   const p = Promise.reject(reason)
-  return { then: p.then.bind(p), catch: p.catch.bind(p), finally: p.finally.bind(p) }
+  // A bare thenable, typed as the promise it stands for.
+  return { then: p.then.bind(p), catch: p.catch.bind(p), finally: p.finally.bind(p) } as unknown as Promise<never>
 }
 
 const unhandled: unknown[] = []
@@ -303,7 +299,7 @@ describe('$request reads the answer', () => {
   })
 
   it('a relaunch that fails leaves no unhandled rejection', async () => {
-    navigation.reLaunch.mockImplementationOnce(() => unwatchedRejection(new Error('no page')))
+    vi.mocked(navigation.reLaunch).mockImplementationOnce(() => unwatchedRejection(new Error('no page')) as unknown as boolean)
     http.request.mockResolvedValue(answer(200, { rspCode: -999 }))
     track($post('/a/x', {}))
     await flush()

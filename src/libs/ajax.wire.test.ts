@@ -5,10 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse, delay } from 'msw'
 import { setupServer } from 'msw/node'
 
-const feedback = vi.hoisted(() => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
-const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => navigation)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 vi.mock('@/platform/system-info', () => ({ getSystemInfo: () => ({ brand: '', model: '', system: 'Linux', statusBarHeight: 0 }) }))
 vi.mock('@/platform/storage', () => ({ storage: { get: () => undefined, set: () => true, remove: () => undefined } }))
 
@@ -16,6 +14,8 @@ import { $post, $upload } from './ajax'
 import { API_login, API_logout } from './api'
 import { useStore } from '@/store'
 import { HttpError } from '@/platform/http'
+import * as feedback from '@/test/feedback'
+import * as navigation from '@/platform/navigation'
 
 const ROOT = 'http://svc.test/'
 const server = setupServer()

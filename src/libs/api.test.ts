@@ -4,13 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), upload: vi.fn(), download: vi.fn() }))
 vi.mock('@/platform/http', () => ({ http }))
-vi.mock('@/platform/feedback', () => ({
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 vi.mock('@/platform/system-info', () => ({
   getSystemInfo: () => ({ brand: 'web', model: 'test', system: 'Web', platform: 'web', pixelRatio: 2, windowWidth: 375, windowHeight: 812, statusBarHeight: 20 }),
 }))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { areaPathOf, counter, isLoaded, isMale, isManager, pairText, trimPassword } from './appuser'
+import { codeLabel as pairText } from '@/libs/values'
+import { areaPathOf, counter, isLoaded, isMale, isManager, trimPassword } from './appuser'
 
 describe('reading the user record', () => {
   it.each([

@@ -1,28 +1,21 @@
 // The few readings screens make of the user record (`appuser`).
-import type { AppUser, CodePair } from '@/types/appuser'
+import { sameText, shownText } from '@/libs/values'
+import type { AppUser } from '@/types/appuser'
 
 export type { AppUser, AreaEntry, CodePair, RegistrationForm } from '@/types/appuser'
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** Whether the record is the signed-in user's loaded record (it has an `id`). */
 export function isLoaded(user: AppUser | null | undefined): boolean {
-  return asText(user?.id) !== ''
+  return shownText(user?.id) !== ''
 }
 
 /** An organisation manager; the service may send the code as a number or a text. */
 export function isManager(user: AppUser | null | undefined): boolean {
-  return asText(user?.userType) === '2'
+  return sameText(user?.userType, '2')
 }
 
 export function isMale(user: AppUser | null | undefined): boolean {
-  return asText(user?.sex) === '1'
-}
-
-/** The shown text of a code-label pair ("" when absent). */
-export function pairText(pair: unknown): string {
-  if (typeof pair !== 'object' || pair === null) return ''
-  return asText((pair as CodePair).value)
+  return sameText(user?.sex, '1')
 }
 
 /** A counter field as a number: absent, empty or not a number is 0. */
@@ -36,7 +29,7 @@ export function counter(value: unknown): number {
 export function areaIds(areaInfo: unknown): string[] {
   if (!Array.isArray(areaInfo)) return []
   return areaInfo.map((e: unknown) =>
-    typeof e === 'object' && e !== null ? asText((e as { id?: unknown }).id) : asText(e),
+    typeof e === 'object' && e !== null ? shownText((e as { id?: unknown }).id) : shownText(e),
   )
 }
 
@@ -49,5 +42,5 @@ export function areaPathOf(areaInfo: unknown): { province: string; city: string;
 
 /** A password as it is set and sent: without blanks at either end. */
 export function trimPassword(value: unknown): string {
-  return asText(value).trim()
+  return shownText(value).trim()
 }

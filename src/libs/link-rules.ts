@@ -1,5 +1,6 @@
 // What the web page screen accepts: http(s) addresses only, messages of the map picker only, and only the event
 // names the app listens to for a picked place.
+import { shownText } from '@/libs/values'
 
 /** The address when it is an absolute http(s) address, else null (javascript:, data:, relative, ...). */
 export function webAddress(address: string): string | null {
@@ -45,10 +46,6 @@ export interface PickedPlace {
   lng: number
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 function numberOf(value: unknown): number {
   if (typeof value === 'number') return value
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
@@ -66,5 +63,5 @@ export function locationMessage(data: unknown): PickedPlace | null {
   const lat = numberOf(m.lat)
   const lng = numberOf(m.lng)
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null
-  return { poiaddress: text(m.poiaddress), poiname: text(m.poiname), cityname: text(m.cityname), lat, lng }
+  return { poiaddress: shownText(m.poiaddress), poiname: shownText(m.poiname), cityname: shownText(m.cityname), lat, lng }
 }

@@ -3,6 +3,7 @@ import { createCipheriv } from 'node:crypto'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CachedFile } from '@/store'
+import { deferred } from '@/test/deferred'
 
 const DOWNLOAD = '/qv-server/a/sftp/sysAtta/downLoad'
 const KEY = vi.hoisted(() => ({ value: 'qvStandInKey2026' }))
@@ -159,14 +160,14 @@ describe('cacheFile', () => {
   })
 
   it('two delayed calls for one address start one download', async () => {
-    let answer!: (v: { status: number; blob: Blob }) => void
-    download.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const answer = deferred<{ status: number; blob: Blob }>()
+    download.mockImplementation(() => answer.promise)
     setTimeout(() => void cacheFile(url, url), SAVE_DELAY)
     setTimeout(() => void cacheFile(url, url), SAVE_DELAY)
     await afterDelay()
     expect(download).toHaveBeenCalledTimes(1)
     expect(useStore().downlaodList).toEqual([url])
-    answer({ status: 200, blob: new Blob(['x']) })
+    answer.resolve({ status: 200, blob: new Blob(['x']) })
     await vi.advanceTimersByTimeAsync(0)
     expect(useStore().cacheFileList).toHaveLength(1)
   })

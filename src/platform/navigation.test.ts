@@ -9,6 +9,7 @@ import {
 } from '@/platform/navigation'
 import { mountStack, pullDown, scrollPage, scrollToBottom, settle } from '@/test/page-stack'
 import { quit } from '@/platform/runtime'
+import { BRAND_COLOR } from '@/styles/theme'
 
 vi.mock('@/platform/runtime', () => ({ quit: vi.fn(async () => true) }))
 
@@ -273,7 +274,7 @@ describe('pull-down refresh', () => {
     await pullDown(w)
     const circle = w.find('[data-pull-indicator="circle"]')
     expect((circle.element as HTMLElement).style.top).toBe('100px')
-    expect(circle.find('path').attributes('stroke')).toBe('#ff6c00')
+    expect(circle.find('path').attributes('stroke')).toBe(BRAND_COLOR)
   })
 
   it.each(['/mine/setting', '/pages/index', '/news/info'])('%s has no pull-down', async (url) => {

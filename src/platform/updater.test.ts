@@ -7,13 +7,7 @@ import * as runtime from '@/platform/runtime'
 import { InstallError } from '@/platform/runtime'
 import { acceptedAddress, allowsHttp, fetchVerifiedPackage, runResourceUpdate, verifySignature, type UpdaterConfig } from './updater'
 
-vi.mock('@/platform/feedback', () => ({
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showWaiting: vi.fn(() => ({ close: vi.fn() })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   installPackage: vi.fn(async () => true),

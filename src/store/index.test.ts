@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), upload: vi.fn(), download: vi.fn() }))
-const feedback = vi.hoisted(() => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
-const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }))
 const runtime = vi.hoisted(() => ({
   getAppInfo: vi.fn(),
   systemName: vi.fn(),
@@ -11,8 +9,8 @@ const runtime = vi.hoisted(() => ({
   quit: vi.fn(),
 }))
 vi.mock('@/platform/http', () => ({ http }))
-vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => navigation)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 vi.mock('@/platform/runtime', () => runtime)
 vi.mock('@/platform/system-info', () => ({
   getSystemInfo: () => ({
@@ -29,6 +27,8 @@ vi.mock('@/platform/system-info', () => ({
 
 import { useStore, setResourceUpdater, mergeUserInfo } from './index'
 import { serviceRoot } from './settings'
+import * as feedback from '@/test/feedback'
+import * as navigation from '@/platform/navigation'
 
 const envelope = (data: unknown, code: number | string = 0) => ({
   status: 200,

@@ -14,6 +14,11 @@ export const toast = vi.fn<typeof Feedback.toast>()
 export const modal = vi.fn<typeof Feedback.modal>(async () => ({ confirm: true, cancel: false }))
 export const showWaiting = vi.fn<typeof Feedback.showWaiting>(() => ({ close: vi.fn() }))
 
+/** Clears every call and every answer a test set, back to the answers above. */
+export function resetFeedback(): void {
+  for (const fn of [showLoading, hideLoading, toast, modal, showWaiting]) fn.mockReset()
+}
+
 function lastCall(fn: { mock: { invocationCallOrder: number[] } }): number {
   return Math.max(0, ...fn.mock.invocationCallOrder)
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isApproved, isSignInActivity, pairText, peopleText, radiusCode, sameCode, statusText } from './recruit'
+import { codeLabel as pairText, sameText as sameCode } from '@/libs/values'
+import { isApproved, isSignInActivity, peopleText, radiusCode, statusText } from './recruit'
 
 describe('the activity record', () => {
   it.each([

@@ -1,6 +1,7 @@
 // The activity record (`recruit`) as the service answers it, with the codes and the small texts that the
 // activity screens derive from it. The client computes nothing the service owns: review state, sign-ups,
 // distance and sign codes are shown as they come.
+import { codeLabel, sameText, shownText, type CodeLabel } from '@/libs/values'
 
 /** `type`: a recruiting activity (found in the list, signed up for) or a sign-in activity (checked in on site). */
 export const RECRUIT_TYPE = Object.freeze({ recruiting: '1', signIn: '2' } as const)
@@ -19,11 +20,7 @@ export const RECRUIT_DICTS = Object.freeze({
   status: 'recruit_status',
 } as const)
 
-/** A code with its text, as the service sends it beside a coded field (`statusMap`). */
-export interface CodeLabel {
-  key?: unknown
-  value?: unknown
-}
+export type { CodeLabel } from '@/libs/values'
 
 /** One place where sign-in is accepted (BD-09). */
 export interface SignPoint {
@@ -140,23 +137,9 @@ export interface ConcernAnswer {
 /** The app's own logo, shown where a record has no `logoPic`. */
 export const RECRUIT_LOGO_FALLBACK = '../static/logo.jpg'
 
-/** A field shown as text: an absent or null value shows as empty text. */
-export function shownText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'object') return ''
-  return String(value)
-}
-
-/** The text of a code-label pair (`statusMap` and the like); empty when the pair is left out. */
-export function pairText(pair: unknown): string {
-  if (!pair || typeof pair !== 'object') return ''
-  return shownText((pair as CodeLabel).value)
-}
-
 /** The number signed up; 0 when the service leaves it out or empty. */
 export function joinCount(record: Pick<Recruit, 'joinNum'>): string {
-  const n = record.joinNum
-  return n === undefined || n === null || n === '' ? '0' : shownText(n)
+  return shownText(record.joinNum, '0')
 }
 
 /** "joined/wanted", as the lists and the detail show it. */
@@ -164,23 +147,18 @@ export function peopleText(record: Pick<Recruit, 'joinNum' | 'demandNum'>): stri
   return `${joinCount(record)}/${shownText(record.demandNum)}`
 }
 
-/** Codes compare as text: the service may send 2 or "2". */
-export function sameCode(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-}
-
 export function isSignInActivity(record: Pick<Recruit, 'type'>): boolean {
-  return sameCode(record.type, RECRUIT_TYPE.signIn)
+  return sameText(record.type, RECRUIT_TYPE.signIn)
 }
 
 /** The status text; the primary colour marks an approved record. */
 export function statusText(record: Pick<Recruit, 'statusMap'>): string {
-  return pairText(record.statusMap)
+  return codeLabel(record.statusMap)
 }
 
 export function isApproved(record: Pick<Recruit, 'statusMap' | 'status'>): boolean {
   const key = record.statusMap && typeof record.statusMap === 'object' ? record.statusMap.key : undefined
-  return sameCode(key ?? record.status, RECRUIT_STATUS.approved)
+  return sameText(key ?? record.status, RECRUIT_STATUS.approved)
 }
 
 /**

@@ -4,7 +4,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { deferred } from '@/test/deferred'
 import { AuditDialog, AUDIT_PASS, AUDIT_REJECT, type AuditAnswer } from './index'
 
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 function mountDialog(submit: (a: AuditAnswer) => Promise<unknown>, props: Record<string, unknown> = {}) {
   return mount(AuditDialog, { props: { show: true, submit, ...props }, global: { stubs: { teleport: true } } })

@@ -5,6 +5,7 @@ import * as media from '@/platform/media'
 import * as feedback from '@/platform/feedback'
 import * as session from './session'
 import Avatar from './Avatar.vue'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -12,7 +13,7 @@ vi.mock('@/platform/media', async (original) => ({
   releaseImage: vi.fn(),
 }))
 vi.mock('./session', async (original) => ({ ...(await original<typeof import('./session')>()), openCropper: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 const picked = { path: 'blob:picked', blob: new Blob(['p']) }
 const cropped = { path: 'blob:crop', blob: new Blob(['c']) }
@@ -44,14 +45,14 @@ describe('the avatar control', () => {
 
   it('a second call while a picture is being cropped opens nothing more', async () => {
     vi.mocked(media.chooseImage).mockResolvedValue(picked)
-    let done: (v: null) => void = () => undefined
-    vi.mocked(session.openCropper).mockReturnValue(new Promise((resolve) => (done = resolve)))
+    const done = deferred<null>()
+    vi.mocked(session.openCropper).mockReturnValue(done.promise)
     const w = mount(Avatar)
     void choose(w)
     await flushPromises()
     await choose(w)
     expect(session.openCropper).toHaveBeenCalledTimes(1)
-    done(null)
+    done.resolve(null)
     await flushPromises()
     void choose(w)
     await flushPromises()

@@ -4,11 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { Popup } from 'vant'
 import Bbs from './Bbs.vue'
 import { authorOf } from './board'
+import { deferred } from '@/test/deferred'
+import * as feedback from '@/test/feedback'
+import { resetFeedback } from '@/test/feedback'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
 vi.mock('@/libs/ajax', () => ajax)
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 const ORG_LIST = '/a/biz/departoper/departOper/qryDepartOperListByCon'
 const ORG_REPLY = '/a/biz/departoper/departOper/saveDepartOper'
@@ -25,16 +27,6 @@ function answerList(count: number, list: unknown[]) {
   return { page: { count, list } }
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 function place(props: Record<string, unknown> = { bbsId: 'd1' }) {
   return mount(Bbs, { props, global: { stubs: { teleport: true } } })
 }
@@ -46,7 +38,7 @@ const posts = () => ajax.$post.mock.calls.map(([path, body]) => ({ path: path as
 beforeEach(() => {
   setActivePinia(createPinia())
   ajax.$post.mockReset()
-  for (const f of Object.values(feedback)) f.mockReset()
+  resetFeedback()
 })
 
 describe('authorOf', () => {

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import ConditionFilter from './ConditionFilter.vue'
 import { presetService, selectionCodes } from './options'
+import { deferred } from '@/test/deferred'
 
 const api = vi.hoisted(() => ({ API_areaTreeData: vi.fn(), API_qryDictList: vi.fn(), API_qryAppIsUpdate: vi.fn() }))
 vi.mock('@/libs/api', () => api)
@@ -176,12 +177,12 @@ describe('conditionFilter, activity variant', () => {
   })
 
   it('service types that arrive while the service panel is open show at its next opening', async () => {
-    let answer!: (v: unknown) => void
-    api.API_qryDictList.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred<unknown>()
+    api.API_qryDictList.mockReturnValue(answer.promise)
     const w = await place()
     await tapHead(w, 'service')
     expect(options(w)).toHaveLength(0)
-    answer(dictAnswer(SERVICE_TYPES))
+    answer.resolve(dictAnswer(SERVICE_TYPES))
     await flushPromises()
     expect(options(w)).toHaveLength(0)
     await tapHead(w, 'service')
@@ -208,13 +209,13 @@ describe('conditionFilter, organisation variant', () => {
     ['answers an empty list', () => api.API_qryDictList.mockResolvedValue(dictAnswer([]))],
   ])('still reports once when the dictionary %s', async (_what, arrange) => {
     arrange()
-    let answer!: (v: unknown) => void
-    const slow = new Promise((resolve) => (answer = resolve))
+    const answer = deferred<unknown>()
+    const slow = answer.promise
     api.API_qryDictList.mockImplementationOnce(() => slow.then(() => api.API_qryDictList()))
     const w = mount(ConditionFilter, { props: { variant: 'organisation', value: { service: '66' } } })
     await flushPromises()
     expect(w.emitted('change')).toBeUndefined()
-    answer(undefined)
+    answer.resolve(undefined)
     await flushPromises()
     expect(changes(w)).toEqual([{ area: {}, service: {}, ai: {} }])
     expect(heads(w)[1]).toBe('服务类型')

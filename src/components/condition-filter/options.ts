@@ -1,4 +1,5 @@
 // What the condition filter bar offers, by variant.
+import { sameText } from '@/libs/values'
 
 export type ConditionVariant = 'activity' | 'organisation'
 export type HeadType = 'area' | 'service' | 'ai'
@@ -45,7 +46,7 @@ export const SOURCE: Readonly<Record<ConditionVariant, string>> = {
 /** The service type whose code is the preset, compared as text; undefined when none matches or none is given. */
 export function presetService(list: readonly FilterOption[], code: unknown): FilterOption | undefined {
   if (code === undefined || code === null || code === '' || typeof code === 'object') return undefined
-  return list.find((item) => item.value !== undefined && item.value !== null && String(item.value) === String(code))
+  return list.find((item) => sameText(item.value, code))
 }
 
 /** The selection as codes: the county's `id`, the service type's and the order's `value`; a head without a choice has none. */

@@ -4,18 +4,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import FormItem from './FormItem.vue'
 import { resetCodeCountdowns } from './code-countdown'
 import type { FormRowDescriptor } from './types'
+import { deferred } from '@/test/deferred'
+import * as feedback from '@/test/feedback'
+import { resetFeedback } from '@/test/feedback'
 
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/libs/ajax', () => ({ $post: post, $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
-const feedback = vi.hoisted(() => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(),
-  showWaiting: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => true), reLaunch: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 
 const GOOD_ID = '430102199001011234'
 const GOOD_MOBILE = '13800138000'
@@ -43,7 +39,7 @@ beforeEach(() => {
   resetCodeCountdowns()
   post.mockReset()
   post.mockResolvedValue(null)
-  Object.values(feedback).forEach((f) => f.mockReset())
+  resetFeedback()
 })
 
 afterEach(() => {
@@ -110,15 +106,15 @@ describe('the text-message code row', () => {
   })
 
   it('a second tap while "发送中..." sends nothing', async () => {
-    let answer!: (v: unknown) => void
-    post.mockReturnValue(new Promise((r) => (answer = r)))
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise)
     const w = codeRow({ certId: GOOD_ID, mobile: GOOD_MOBILE })
     await tap(w)
     expect(button(w).text()).toBe('发送中...')
     await tap(w)
     await tap(w)
     expect(sends()).toHaveLength(1)
-    answer(null)
+    answer.resolve(null)
     await flushPromises()
     expect(button(w).text()).toBe('180秒后重新获取')
   })
@@ -177,13 +173,13 @@ describe('the text-message code row', () => {
   })
 
   it('a code that went out after the row was gone still counts under its name', async () => {
-    let answer!: (v: unknown) => void
-    post.mockReturnValue(new Promise((r) => (answer = r)))
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise)
     const arg = { certId: GOOD_ID, mobile: GOOD_MOBILE }
     const w = codeRow(arg)
     await tap(w)
     w.unmount()
-    answer(null)
+    answer.resolve(null)
     await flushPromises()
     expect(feedback.hideLoading).toHaveBeenCalled()
     expect(button(codeRow(arg)).text()).toBe('180秒后重新获取')

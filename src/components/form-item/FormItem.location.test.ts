@@ -5,19 +5,15 @@ import { nextTick } from 'vue'
 import FormItem from './FormItem.vue'
 import { pickedFrom } from './use-location-pick'
 import { globalEvents } from '@/platform/event-channel'
+import { navigateTo } from '@/platform/navigation'
 import type { FormRowDescriptor } from './types'
+import * as feedback from '@/test/feedback'
+import { resetFeedback } from '@/test/feedback'
 
 vi.mock('@/libs/ajax', () => ({ $post: vi.fn(), $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
-const feedback = vi.hoisted(() => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(),
-  showWaiting: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_o: unknown) => true), reLaunch: vi.fn() }))
-vi.mock('@/platform/navigation', () => nav)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
+const nav = { navigateTo: vi.mocked(navigateTo) }
 
 const ITEM: FormRowDescriptor = { name: '签到地点', type: 'locationpicker', placeholder: '请选择签到地点' }
 // GCJ-02 in the message; the row keeps BD-09.
@@ -40,7 +36,7 @@ const line = (w: W) => w.find('.form-item__line')
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  Object.values(feedback).forEach((f) => f.mockReset())
+  resetFeedback()
   nav.navigateTo.mockReset()
   nav.navigateTo.mockReturnValue(true)
 })

@@ -6,18 +6,13 @@ import FormItem from './FormItem.vue'
 import DemoForm from './__fixtures__/DemoForm.vue'
 import { answer, DICTS } from './__fixtures__/service'
 import type { FormRowDescriptor } from './types'
+import { BRAND_COLOR } from '@/styles/theme'
+import { resetFeedback } from '@/test/feedback'
 
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/libs/ajax', () => ({ $post: post, $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
-const feedback = vi.hoisted(() => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(),
-  showWaiting: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => true), reLaunch: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 
 function mountRow(item: FormRowDescriptor, modelValue?: unknown, name?: string) {
   return mount(FormItem, {
@@ -33,7 +28,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   post.mockReset()
   post.mockImplementation(async (path: string, body: Record<string, unknown>) => answer(path, body))
-  Object.values(feedback).forEach((f) => f.mockReset())
+  resetFeedback()
 })
 
 afterEach(() => {
@@ -230,7 +225,7 @@ describe('FormItem picker rows', () => {
     expect(values(w)).toEqual([])
     await w.find('.form-item__line').trigger('click')
     const picker = w.findComponent({ name: 'RangeDatePicker' })
-    expect(picker.props()).toMatchObject({ show: true, type: 'datetimerange', title: '请选择活动时间', color: '#ff6c00' })
+    expect(picker.props()).toMatchObject({ show: true, type: 'datetimerange', title: '请选择活动时间', color: BRAND_COLOR })
     picker.vm.$emit('confirm', { value: ['2024-05-01 08:00', '2024-05-01 12:00'] })
     await nextTick()
     expect(values(w)).toEqual([['2024-05-01 08:00', '2024-05-01 12:00']])

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import RangeDatePicker from './RangeDatePicker.vue'
+import { BRAND_COLOR } from '@/styles/theme'
 
 function open(props: Record<string, unknown>) {
   return mount(RangeDatePicker, { props: { show: true, ...props }, global: { stubs: { teleport: true } } })
@@ -83,8 +84,8 @@ describe('RangeDatePicker', () => {
   })
 
   it('the active tab takes the highlight colour', async () => {
-    const w = open({ type: 'range', color: '#ff6c00' })
-    expect(tabs(w)[0]!.attributes('style')).toContain('color: #ff6c00')
+    const w = open({ type: 'range', color: BRAND_COLOR })
+    expect(tabs(w)[0]!.attributes('style')).toContain(`color: ${BRAND_COLOR}`)
     expect(tabs(w)[1]!.attributes('style')).toBeUndefined()
   })
 })

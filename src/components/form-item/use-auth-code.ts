@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { API_sendMsgCode } from '@/libs/api'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { usePageTimers } from '@/platform/page-timers'
 import { isIdentityNumber, isMobileNumber } from './identity'
 import {
   CODE_AGAIN_TEXT,
@@ -20,24 +21,23 @@ export function useCodeButton(name: Ref<string>, active: Ref<boolean> = ref(true
   const buttonText = ref(CODE_IDLE_TEXT)
   const greyed = ref(false)
   const sending = ref(false)
-  // False once the owner is gone: from then on nothing of it may tick.
-  let mounted = true
-  let tick: ReturnType<typeof setTimeout> | undefined
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
-
-  function stopTicking() {
-    if (tick !== undefined) clearTimeout(tick)
-    tick = undefined
-  }
+  // Closed once the owner is gone: from then on nothing of it may tick.
+  const timers = usePageTimers()
+  /** Numbers the ticks: only the latest one follows the count. */
+  let ticks = 0
+  /** the indicator of a send waits to hide */
+  let hidePending = false
 
   function follow() {
-    stopTicking()
-    if (!active.value || !mounted) return
+    const mine = ++ticks
+    if (!active.value || timers.closed) return
     const left = codeSecondsLeft(name.value)
     if (left > 0) {
       greyed.value = true
       buttonText.value = countingText(left)
-      tick = setTimeout(follow, msToNextSecond(name.value))
+      timers.later(msToNextSecond(name.value), () => {
+        if (mine === ticks) follow()
+      })
     } else if (greyed.value) {
       greyed.value = false
       buttonText.value = CODE_AGAIN_TEXT
@@ -63,12 +63,13 @@ export function useCodeButton(name: Ref<string>, active: Ref<boolean> = ref(true
     sending.value = false
     // The code went out: the count runs even if the owner is gone by now.
     startCodeCountdown(key)
-    if (mounted) {
+    if (!timers.closed) {
       follow()
-      hideTimer = setTimeout(() => {
-        hideTimer = undefined
+      hidePending = true
+      timers.later(500, () => {
+        hidePending = false
         hideLoading()
-      }, 500)
+      })
     } else {
       hideLoading()
     }
@@ -82,14 +83,11 @@ export function useCodeButton(name: Ref<string>, active: Ref<boolean> = ref(true
     follow()
   })
 
+  // An owner that goes takes the waiting indicator with it (its timers are gone by now).
   onBeforeUnmount(() => {
-    mounted = false
-    stopTicking()
-    if (hideTimer !== undefined) {
-      clearTimeout(hideTimer)
-      hideTimer = undefined
-      hideLoading()
-    }
+    if (!hidePending) return
+    hidePending = false
+    hideLoading()
   })
 
   return { buttonText, greyed, sending, send }

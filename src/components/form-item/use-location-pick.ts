@@ -1,3 +1,4 @@
+import { shownText } from '@/libs/values'
 import { watch, type Ref } from 'vue'
 import { globalEvents } from '@/platform/event-channel'
 import { navigateTo } from '@/platform/navigation'
@@ -15,9 +16,8 @@ export function pickedFrom(payload: ChooseLocationPayload | undefined | null): P
   const latG = Number(payload.latitude)
   if (!Number.isFinite(lonG) || !Number.isFinite(latG)) return null
   const [lon, lat] = gcj02ToBd09(lonG, latG)
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const picked: PickedLocation = { name: text(payload.name), lon, lat, address: text(payload.address) }
-  if (payload.id !== undefined && payload.id !== null) picked.id = text(payload.id)
+  const picked: PickedLocation = { name: shownText(payload.name), lon, lat, address: shownText(payload.address) }
+  if (payload.id !== undefined && payload.id !== null) picked.id = shownText(payload.id)
   return picked
 }
 

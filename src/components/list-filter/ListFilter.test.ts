@@ -6,6 +6,7 @@ import RangeDatePicker from '@/components/form-item/RangeDatePicker.vue'
 import { activityOrders } from './texts'
 import { AI_OPTIONS } from '@/components/condition-filter/options'
 import { volunteerOrders } from '@/components/vol-filter'
+import { BRAND_COLOR } from '@/styles/theme'
 
 const api = vi.hoisted(() => ({ API_qryDictList: vi.fn(), API_qryAppIsUpdate: vi.fn() }))
 vi.mock('@/libs/api', () => api)
@@ -170,7 +171,7 @@ describe('listFilter', () => {
     await vi.dynamicImportSettled()
     await flushPromises()
     const picker = w.findComponent(RangeDatePicker)
-    expect(picker.props()).toMatchObject({ show: true, type: 'datetimerange', format: 'yyyy-mm-dd hh:ii', title: '请选择活动时间', color: '#ff6c00' })
+    expect(picker.props()).toMatchObject({ show: true, type: 'datetimerange', format: 'yyyy-mm-dd hh:ii', title: '请选择活动时间', color: BRAND_COLOR })
     picker.vm.$emit('confirm', { value: ['2021-03-01 08:00', '2021-03-20 18:00'] })
     await flushPromises()
     expect(picker.props('show')).toBe(false)

@@ -2,6 +2,4 @@
 export { default as ListFilter } from './ListFilter.vue'
 export { default as FilterChips } from './FilterChips.vue'
 export { default as FilterRows } from './FilterRows.vue'
-export { default as FilterShell } from './FilterShell.vue'
-export * from './panels'
 export * from './texts'

@@ -1,4 +1,5 @@
 // The list filter bar's time presets and head texts.
+import { sameText } from '@/libs/values'
 import dayjs from 'dayjs'
 import type { DictItem } from '@/store/modules/dict'
 
@@ -66,7 +67,7 @@ export function customRange(start: string, end: string): TimeChoice {
 
 /** The smart orders the managers' activity list offers: more for recruiting activities (type "1"). */
 export function activityOrders(type: unknown): SearchOption[] {
-  return String(type) === '1'
+  return sameText(type, '1')
     ? [
         { label: '最新发布', value: 'uptodate' },
         { label: '最早发布', value: 'earliest' },

@@ -1,4 +1,4 @@
-import { looseEq } from '@/components/selector'
+import { sameText } from '@/libs/values'
 
 export type TreeNode = Record<string, unknown> & { children?: TreeNode[] }
 
@@ -62,7 +62,7 @@ export function resolvePath(tree: TreeNode[], start: unknown[], valueKey: string
       element !== null && typeof element === 'object' ? (element as Record<string, unknown>)[valueKey] : element
     let found = 0
     level.forEach((n, i) => {
-      if (looseEq(n[valueKey], id)) found = i
+      if (sameText(n[valueKey], id)) found = i
     })
     path.push(found)
     level = childrenOf(level[found])

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import MultiSelector from './MultiSelector.vue'
+import { deferred } from '@/test/deferred'
 
 const api = vi.hoisted(() => ({ API_qryDictList: vi.fn() }))
 vi.mock('@/libs/api', () => api)
@@ -84,13 +85,13 @@ describe('MultiSelector', () => {
   })
 
   it('with a dictionary type it lists the items once they arrive, loaded at mounting', async () => {
-    let answer!: (v: unknown) => void
-    api.API_qryDictList.mockReturnValue(new Promise((r) => (answer = r)))
+    const answer = deferred<unknown>()
+    api.API_qryDictList.mockReturnValue(answer.promise)
     const w = open({ show: false, list: [], dictType: 'project_match_type' })
     expect(api.API_qryDictList).toHaveBeenCalledWith('project_match_type')
     await w.setProps({ show: true })
     expect(cells(w)).toHaveLength(0)
-    answer({ page: { list: [A, B] } })
+    answer.resolve({ page: { list: [A, B] } })
     await flushPromises()
     expect(cells(w).map((c) => c.text())).toEqual(['甲', '乙'])
   })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { navigateBack } from '@/platform/navigation'
 import { PageShell } from './index'
 
-vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn() }))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 
 beforeEach(() => vi.clearAllMocks())
 

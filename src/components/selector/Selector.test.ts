@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
 import Selector from './Selector.vue'
-import { looseEq } from './loose-eq'
+import { sameText as looseEq } from '@/libs/values'
 
 const api = vi.hoisted(() => ({ API_qryDictList: vi.fn() }))
 vi.mock('@/libs/api', () => api)

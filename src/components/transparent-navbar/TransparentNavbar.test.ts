@@ -5,11 +5,9 @@ import TransparentNavbar from './TransparentNavbar.vue'
 import { alphaOf, barLook } from './look'
 import { fadeAlpha } from './fade'
 
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateBack: vi.fn(),
-  pageScrollTo: vi.fn(),
-}))
+vi.mock('@/platform/navigation', (original) =>
+  import('@/test/navigation').then(async (m) => ({ ...(await m.fakeNavigation(original, ['navigateBack'])), pageScrollTo: vi.fn() })),
+)
 
 describe('the fading bar', () => {
   it('at alpha 0 only the dark chip with a white glyph shows', () => {

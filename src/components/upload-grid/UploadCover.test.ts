@@ -6,13 +6,8 @@ import { toast } from '@/platform/feedback'
 import { encoded, fakePictures, holdUploads, ok, picture, type Sent } from './__fixtures__/pictures'
 import { UploadCover } from './index'
 
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
   pickImages: vi.fn(),

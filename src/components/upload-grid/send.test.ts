@@ -5,11 +5,8 @@ import { modal } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { sendPicture } from './send'
 
-vi.mock('@/platform/feedback', () => ({
-  hideLoading: vi.fn(),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original)))
 vi.mock('@/platform/http', async (original) => {
   const real = await original<typeof import('@/platform/http')>()
   return { ...real, http: { ...real.http, upload: vi.fn() } }

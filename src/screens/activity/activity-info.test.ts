@@ -6,11 +6,12 @@ import { mountStack, scrollPage } from '@/test/page-stack'
 import { fadeHeight } from '@/components/transparent-navbar/fade'
 import ActivityInfo from './activity-info.vue'
 import { barTitle } from './activity-info/detail'
+import { deferred } from '@/test/deferred'
+import * as feedback from '@/test/feedback'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
 vi.mock('@/libs/ajax', () => ajax)
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 const dialler = vi.hoisted(() => ({ makePhoneCall: vi.fn(async () => true) }))
 vi.mock('@/platform/dialler', () => dialler)
 
@@ -43,16 +44,6 @@ const RECORD = {
 
 type Handler = (body: Record<string, unknown>) => unknown
 let handlers: Record<string, Handler>
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const calls = (path: string) =>
   ajax.$post.mock.calls.filter(([p]) => p === path).map(([, body]) => body as Record<string, unknown>)

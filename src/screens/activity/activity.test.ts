@@ -13,12 +13,13 @@ import { listDefaultPosition } from '@/platform/default-positions'
 import { useStore } from '@/store'
 import type { ConditionSelection } from '@/components/condition-filter/options'
 import Activity from './activity.vue'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/libs/api', async (original) => ({
   ...(await original<typeof import('@/libs/api')>()),
   API_appQryValidRctListByCon: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/position', async (original) => ({
   ...(await original<typeof import('@/platform/position')>()),
   getLocation: vi.fn(),
@@ -35,14 +36,6 @@ function rows(n: number, from = 1) {
   return Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, title: `活动${from + i}`, joinNum: 1, demandNum: '10', distance: '1.2km', countyName: '岳麓区', timeInteval: '3天后开始' }))
 }
 const answer = (n: number, count = 30, from = 1) => ({ page: { count, list: rows(n, from) } })
-
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 let wrapper: VueWrapper | undefined
 

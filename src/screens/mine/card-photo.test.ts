@@ -16,7 +16,7 @@ vi.mock('@/libs/api', async (original) => ({
   API_qryMyInfos: vi.fn(async () => ({ id: 'u1', passportPhoto: 'p2' })),
   API_modifyAppuser: vi.fn(async () => null),
 }))
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 let wrapper: VueWrapper | undefined
 const crop = { path: 'blob:x', blob: new Blob(['jpg'], { type: 'image/jpeg' }) }

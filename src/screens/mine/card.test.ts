@@ -18,12 +18,7 @@ vi.mock('@/libs/api', async (original) => ({
   API_qryMyCardInfo: vi.fn(),
   API_downAppuserCard: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
   saveImageToPhotosAlbum: vi.fn(async () => undefined),

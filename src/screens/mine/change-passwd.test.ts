@@ -7,11 +7,12 @@ import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 import { button, deferred, serviceAnswer, type, type Answer } from '@/test/account-forms'
 import ChangePasswd from './change-passwd.vue'
+import * as feedback from '@/test/feedback'
+import { resetFeedback } from '@/test/feedback'
 
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/libs/ajax', () => ({ $post: post, $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn(), showWaiting: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 const secure = vi.hoisted(() => ({ items: new Map<string, string>() }))
 vi.mock('@/platform/secure-storage', () => ({
   secureStorage: {
@@ -55,7 +56,7 @@ beforeEach(() => {
   overrides = {}
   post.mockReset()
   post.mockImplementation((path: string, body: Record<string, unknown>) => serviceAnswer(path, body, overrides))
-  Object.values(feedback).forEach((f) => f.mockReset())
+  resetFeedback()
 })
 
 afterEach(() => {

@@ -15,12 +15,7 @@ vi.mock('@/libs/api', async (original) => ({
   API_qryMyDepartmentList: vi.fn(),
   API_quitDepartment: vi.fn(async () => null),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 const activity = { id: 'r1', title: '社区义诊', location: '岳麓区', actStartTime: '2026-01-01 09:00:00', actEndTime: '2026-01-01 12:00:00', statusMap: { key: '1', value: '已通过' }, duration: 3 }
 const orgs = [

@@ -6,11 +6,12 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation
 import { resetCodeCountdowns } from '@/components/form-item/code-countdown'
 import { GOOD_ID, button, deferred, row, serviceAnswer, type, type Answer } from '@/test/account-forms'
 import ForgetPasswd from './forget-passwd.vue'
+import * as feedback from '@/test/feedback'
+import { resetFeedback } from '@/test/feedback'
 
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/libs/ajax', () => ({ $post: post, $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn(), showWaiting: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 const secure = vi.hoisted(() => ({ set: vi.fn(), remove: vi.fn(), get: vi.fn() }))
 vi.mock('@/platform/secure-storage', () => ({ secureStorage: secure }))
 
@@ -49,7 +50,7 @@ beforeEach(() => {
   overrides = { '/member/reg/qryMobileByCertId': () => ({ mobile: MASKED }) }
   post.mockReset()
   post.mockImplementation((path: string, body: Record<string, unknown>) => serviceAnswer(path, body, overrides))
-  Object.values(feedback).forEach((f) => f.mockReset())
+  resetFeedback()
 })
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import { mountStack } from '@/test/page-stack'
 import { getCurrentPages } from '@/platform/navigation'
 import Mine from './mine.vue'
 import { filledStars } from './shared/mine-menu'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/libs/api', async (original) => ({
   ...(await original<typeof import('@/libs/api')>()),
@@ -18,12 +19,7 @@ vi.mock('@/libs/api', async (original) => ({
   API_logout: vi.fn(async () => null),
   API_getLoginUserManageDeptList: vi.fn(async () => ({ departList: [{ deptId: 'd1', deptName: '一组' }] })),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/secure-storage', () => ({
   secureStorage: { get: vi.fn(async () => null), set: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) },
 }))
@@ -187,12 +183,12 @@ describe('loading the record', () => {
   })
 
   it('drops a record that arrives after a logout', async () => {
-    let answer: (v: AppUser) => void = () => undefined
-    vi.mocked(api.API_qryMyInfos).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred<AppUser>()
+    vi.mocked(api.API_qryMyInfos).mockReturnValue(answer.promise)
     const w = mountMine()
     ;(w.vm as unknown as { showView(): void }).showView()
     await w.find('.qv-mine__logout').trigger('click')
-    answer(RECORD)
+    answer.resolve(RECORD)
     await flushPromises()
     expect(useStore().userInfo).toEqual({})
   })

@@ -8,13 +8,9 @@ import { savedFiles } from '@/platform/saved-files'
 import { storage } from '@/platform/storage'
 import Setting from './setting.vue'
 import { cacheSizeText, clearSavedFiles } from './setting/cache'
+import { deferred } from '@/test/deferred'
 
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/saved-files', () => ({
   savedFiles: { list: vi.fn(), remove: vi.fn(), save: vi.fn(), stat: vi.fn(), displayUrl: vi.fn() },
 }))
@@ -146,12 +142,12 @@ describe('the rows', () => {
 
   it('the version row runs the store\'s update check, once while it runs', async () => {
     const store = useStore()
-    let done: (v: undefined) => void = () => undefined
-    const check = vi.spyOn(store, 'qryAppIsUpdate').mockReturnValue(new Promise((resolve) => (done = resolve)))
+    const done = deferred<undefined>()
+    const check = vi.spyOn(store, 'qryAppIsUpdate').mockReturnValue(done.promise)
     wrapper = mount(Setting)
     await wrapper.find('[data-setting="版本信息"]').trigger('click')
     await wrapper.find('[data-setting="版本信息"]').trigger('click')
     expect(check).toHaveBeenCalledTimes(1)
-    done(undefined)
+    done.resolve(undefined)
   })
 })

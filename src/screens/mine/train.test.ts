@@ -14,6 +14,7 @@ import Train from './train.vue'
 import TrainNew from './train-new.vue'
 import TrainInfo from './train-info.vue'
 import type { TrainLog } from './shared/train-log'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/libs/api', async (original) => ({
   ...(await original<typeof import('@/libs/api')>()),
@@ -22,12 +23,7 @@ vi.mock('@/libs/api', async (original) => ({
   API_saveTrainLog: vi.fn(),
   API_qryTrainLogById: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 // A small service: the signed-in user's records, paged as the real one pages them.
 let records: TrainLog[] = []
@@ -112,14 +108,14 @@ describe('the list', () => {
 
   it('shows "loading" while a further page is fetched, and asks for it once', async () => {
     await openList(11)
-    let answer: (v: unknown) => void = () => undefined
-    vi.mocked(api.API_qryMyTrainLogListByCon).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never)
+    const answer = deferred<unknown>()
+    vi.mocked(api.API_qryMyTrainLogListByCon).mockImplementationOnce(() => answer.promise as never)
     await scrollToBottom(wrapper!)
     expect(footer().attributes('data-status')).toBe('loading')
     await scrollUp()
     await scrollToBottom(wrapper!)
     expect(asked()).toEqual([1, 2])
-    answer({ page: { count: 11, list: [record(11)] } })
+    answer.resolve({ page: { count: 11, list: [record(11)] } })
     await flushPromises()
     expect(rows()).toHaveLength(11)
   })

@@ -11,18 +11,14 @@ import { getCurrentPages } from '@/platform/navigation'
 import Avatar from '@/components/avatar-cropper/Avatar.vue'
 import UserInfo from './user-info.vue'
 import { saveBody } from './user-info/form'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/libs/api', async (original) => ({
   ...(await original<typeof import('@/libs/api')>()),
   API_qryMyInfos: vi.fn(),
   API_modifyAppuser: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(async () => ({ confirm: false, cancel: true })),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 const RECORD = {
   id: 'u1', username: '430102199503154212', name: '李思远', declaration: '奉献一份爱心', mobile: '13807310001',
@@ -55,6 +51,8 @@ const input = (label: string) => wrapper!.find(`[data-row="${label}"] input`)
 const rowText = (label: string) => wrapper!.find(`[data-row="${label}"] .qv-user-info__value`).text()
 
 beforeEach(() => {
+  // The dialogs answer "cancel" unless a test says otherwise.
+  vi.mocked(feedback.modal).mockResolvedValue({ confirm: false, cancel: true })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   setActivePinia(createPinia())
   // Nothing here reaches a network: a dictionary not seeded below answers empty.
@@ -159,15 +157,15 @@ describe('saving', () => {
   })
 
   it('a second tap while the save runs sends nothing', async () => {
-    let done: (v: null) => void = () => undefined
-    vi.mocked(api.API_modifyAppuser).mockReturnValueOnce(new Promise((resolve) => (done = resolve)) as never)
+    const done = deferred<null>()
+    vi.mocked(api.API_modifyAppuser).mockReturnValueOnce(done.promise as never)
     await open()
     await editButton().trigger('click')
     const save = wrapper!.find('.qv-user-info__save button')
     await save.trigger('click')
     await save.trigger('click')
     expect(api.API_modifyAppuser).toHaveBeenCalledTimes(1)
-    done(null)
+    done.resolve(null)
     await settle()
   })
 

@@ -9,13 +9,14 @@ import { fileUrl } from '@/libs/tools'
 import { staticPicture } from '@/static/pictures'
 import { useStore } from '@/store'
 import Home from './home.vue'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/libs/api', async (original) => ({
   ...(await original<typeof import('@/libs/api')>()),
   API_qryHomepageList: vi.fn(),
   API_qryMemberNum: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 const banners = vi.mocked(api.API_qryHomepageList)
 const members = vi.mocked(api.API_qryMemberNum)
@@ -89,12 +90,12 @@ describe('the home tab', () => {
 
   it('drops a late count for an earlier city', async () => {
     const w = await open()
-    let first!: (v: unknown) => void
-    members.mockReturnValueOnce(new Promise((r) => (first = r)) as never).mockResolvedValueOnce({ num: '777' })
+    const first = deferred<unknown>()
+    members.mockReturnValueOnce(first.promise as never).mockResolvedValueOnce({ num: '777' })
     $event.emit('cityChange', {})
     $event.emit('cityChange', {})
     await flushPromises()
-    first({ num: '99999' })
+    first.resolve({ num: '99999' })
     await flushPromises()
     expect(cells(w)).toEqual(['7', '7', '7'])
   })

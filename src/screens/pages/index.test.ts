@@ -28,13 +28,7 @@ vi.mock('@/platform/runtime', async (original) => ({
   quit: vi.fn(async () => true),
   systemName: vi.fn(() => 'android'),
 }))
-vi.mock('@/platform/feedback', () => ({
-  modal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showWaiting: vi.fn(() => ({ close: vi.fn() })),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/position', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/permission', () => ({
   ANDROID_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
@@ -95,6 +89,8 @@ const badge = () => wrapper!.find('[data-splash] button')
 const consentPanel = () => wrapper!.find('[data-consent]')
 
 beforeEach(() => {
+  // The dialogs answer "cancel" unless a test says otherwise.
+  vi.mocked(feedback.modal).mockResolvedValue({ confirm: false, cancel: true })
   fakeTimers()
   shown.length = 0
   pinia = createPinia()

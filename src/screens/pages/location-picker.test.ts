@@ -11,6 +11,7 @@ import * as feedback from '@/platform/feedback'
 import * as position from '@/platform/position'
 import { PositionError } from '@/platform/position'
 import LocationPicker from './location-picker.vue'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/libs/api', async (original) => ({
   ...(await original<typeof import('@/libs/api')>()),
@@ -18,7 +19,7 @@ vi.mock('@/libs/api', async (original) => ({
   Amap_inputtips: vi.fn(),
   Amap_placeAround: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/position', async (original) => ({
   ...(await original<typeof import('@/platform/position')>()),
   getLocation: vi.fn(),
@@ -231,8 +232,8 @@ describe('the location picker', () => {
     vi.advanceTimersByTime(1000)
     await w.find('.qv-picker__input').setValue('五一')
     await flushPromises()
-    let answer!: (v: unknown) => void
-    around.mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
+    const answer = deferred<unknown>()
+    around.mockReturnValueOnce(answer.promise as never)
     await w.find('.qv-picker__tip').trigger('click')
     expect(map(w).attributes('data-center')).toBe('112.977059,28.196046')
     expect(around).toHaveBeenLastCalledWith({ location: '112.977059,28.196046', page: 1, keywords: '五一广场' })
@@ -240,7 +241,7 @@ describe('the location picker', () => {
     vi.advanceTimersByTime(100)
     await flushPromises()
     expect(w.findAll('.qv-picker__tip')).toHaveLength(0)
-    answer(places(1, 1, 9))
+    answer.resolve(places(1, 1, 9))
     await flushPromises()
     expect((w.find('.qv-picker__input').element as HTMLInputElement).value).toBe('')
   })

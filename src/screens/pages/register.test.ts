@@ -6,11 +6,12 @@ import { getCurrentPages } from '@/platform/navigation'
 import { resetCodeCountdowns } from '@/components/form-item/code-countdown'
 import { GOOD_ID, GOOD_MOBILE, button, deferred, row, serviceAnswer, type, type Answer } from '@/test/account-forms'
 import Register from './register.vue'
+import * as feedback from '@/test/feedback'
+import { resetFeedback } from '@/test/feedback'
 
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/libs/ajax', () => ({ $post: post, $amap: vi.fn(), $request: vi.fn(), $upload: vi.fn() }))
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn(), showWaiting: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 let overrides: Record<string, Answer> = {}
 let wrapper: VueWrapper
@@ -63,7 +64,7 @@ beforeEach(() => {
   overrides = {}
   post.mockReset()
   post.mockImplementation((path: string, body: Record<string, unknown>) => serviceAnswer(path, body, overrides))
-  Object.values(feedback).forEach((f) => f.mockReset())
+  resetFeedback()
 })
 
 afterEach(() => {

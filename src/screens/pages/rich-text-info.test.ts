@@ -8,13 +8,14 @@ import * as feedback from '@/platform/feedback'
 import { fadeHeight } from '@/components/transparent-navbar/fade'
 import RichTextInfo from './rich-text-info.vue'
 import { coverReferences, fieldNames, headerTitle } from './rich-text-info/record'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/libs/api', async (original) => ({
   ...(await original<typeof import('@/libs/api')>()),
   API_qryImpProjectsById: vi.fn(),
   API_qryNewsById: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 const KEYS = encodeURIComponent(JSON.stringify({ title: 'title', coverPic: 'coverPic', content: 'content' }))
 const TITLE20 = '湘江两岸社区文明实践志愿服务项目展示'.padEnd(20, '好')
@@ -69,19 +70,19 @@ describe('the rich-text page', () => {
     ['while the record is on its way', false],
     ['within 500 ms of its answer', true],
   ])('leaving %s closes the indicator once', async (_when, answered) => {
-    let answer: (r: Record<string, unknown>) => void = () => undefined
-    vi.mocked(api.API_qryImpProjectsById).mockImplementation(() => new Promise((r) => (answer = r)))
+    const answer = deferred<Record<string, unknown>>()
+    vi.mocked(api.API_qryImpProjectsById).mockImplementation(() => answer.promise)
     const pinia = createPinia()
     setActivePinia(pinia)
     wrapper = await mountStack(`/pages/rich-text-info?id=p1&fn=API_qryImpProjectsById&keys=${KEYS}`, { 'pages/rich-text-info': RichTextInfo }, { global: { plugins: [pinia] } })
     if (answered) {
-      answer(project())
+      answer.resolve(project())
       await flushPromises()
     }
     wrapper.unmount()
     wrapper = undefined
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
-    answer(project())
+    answer.resolve(project())
     await flushPromises()
     vi.advanceTimersByTime(1000)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)

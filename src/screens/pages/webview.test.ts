@@ -11,7 +11,7 @@ import { gcj02ToBd09 } from '@/platform/coordinates'
 import Webview from './webview.vue'
 import { frameSandbox, locationMessage, pickerEventName, webAddress } from '@/libs/link-rules'
 
-vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 const PICKER = 'https://maps.example.com/picker.html'
 const enc = encodeURIComponent

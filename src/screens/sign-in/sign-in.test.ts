@@ -7,18 +7,17 @@ import { mountStack } from '@/test/page-stack'
 import { useStore } from '@/store'
 import SignIn from './sign-in.vue'
 import { appendDigit, removeDigit } from './sign-in/code-entry'
+import { deferred } from '@/test/deferred'
+import * as feedback from '@/test/feedback'
+import { navigateTo } from '@/platform/navigation'
+const nav = { navigateTo: vi.mocked(navigateTo) }
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
 vi.mock('@/libs/ajax', () => ajax)
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 const position = vi.hoisted(() => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/position', () => position)
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateTo: nav.navigateTo,
-}))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original, ['navigateTo'])))
 
 const STATE = '/a/biz/recruitsign/recruitSign/qryRecruitIsExistsByUser'
 const SIGN = '/a/biz/recruitsign/recruitSign/recruitSign'
@@ -46,16 +45,6 @@ const MapStub = defineComponent({
     return () => h('div', { class: 'map-stub', 'data-markers': JSON.stringify(props.markers), 'data-center': JSON.stringify(props.center) }, slots.default?.())
   },
 })
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const calls = (path: string) =>
   ajax.$post.mock.calls.filter(([p]) => p === path).map(([, body]) => body as Record<string, unknown>)

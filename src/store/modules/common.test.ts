@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), upload: vi.fn(), download: vi.fn() }))
-const feedback = vi.hoisted(() => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
 vi.mock('@/platform/http', () => ({ http }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 import { useCommonStore } from './common'
+import * as feedback from '@/test/feedback'
 
 const ok = (data: unknown) => ({ status: 200, headers: {}, text: JSON.stringify({ rspCode: 0, rspDesc: '', rspData: data }) })
 const fail = (desc = '查询失败') => ({ status: 200, headers: {}, text: JSON.stringify({ rspCode: 1, rspDesc: desc }) })

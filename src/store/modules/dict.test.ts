@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), upload: vi.fn(), download: vi.fn() }))
-const feedback = vi.hoisted(() => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
 vi.mock('@/platform/http', () => ({ http }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 
 import { useDictStore, type DictItem } from './dict'
+import * as feedback from '@/test/feedback'
 
 const items: DictItem[] = [
   { id: 'd1', value: '01', label: '中共党员', name: '中共党员' },

@@ -1,6 +1,7 @@
 // What the activity detail derives from its record and its own state.
 import type { ActionStatus } from '@/components/info-area'
-import { shownText, type Recruit } from '@/types/recruit'
+import { shownText } from '@/libs/values'
+import type { Recruit } from '@/types/recruit'
 
 /** Characters of the title that the title bar shows before it cuts. */
 export const TITLE_CUT = 14

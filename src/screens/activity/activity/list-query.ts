@@ -46,8 +46,3 @@ export function listFields(q: ListQuery): Record<string, unknown> {
   fields.title = q.title
   return fields
 }
-
-/** The list ends at a page shorter than the page size (the answer's count is not used for it). */
-export function pageEnds(rowsOnPage: number, pageSize: number): boolean {
-  return rowsOnPage < pageSize
-}

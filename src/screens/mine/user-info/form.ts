@@ -1,4 +1,5 @@
 // The basic-information form: its rows, the fields its save sends and whether a draft differs from its record.
+import { shownText } from '@/libs/values'
 import { areaIds, type AppUser } from '@/libs/appuser'
 
 export interface Row {
@@ -21,25 +22,24 @@ export const SAVE_FIELDS = [
   'studentId', 'exSkills', 'serviceArea', 'emergencyPhone', 'emergencyContact', 'email', 'bloodType',
 ] as const
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The area as three ids: the chosen nodes' ids, else the record's own ids. */
 export function areaOf(user: AppUser): { province: string; city: string; county: string } {
   const [province = '', city = '', county = ''] = areaIds(user.areaInfo)
   if (province || city || county) return { province, city, county }
-  return { province: text(user.province), city: text(user.city), county: text(user.county) }
+  return { province: shownText(user.province), city: shownText(user.city), county: shownText(user.county) }
 }
 
 /** The body of the save, every field taken from the draft as it stands. */
 export function saveBody(user: AppUser): Record<string, string> {
   const body: Record<string, string> = {}
-  for (const key of SAVE_FIELDS) body[key] = text(user[key])
+  for (const key of SAVE_FIELDS) body[key] = shownText(user[key])
   return { ...body, ...areaOf(user) }
 }
 
 /** Whether a field the save sends (the area by its ids) differs between the draft and its record. */
 export function profileChanged(draft: AppUser, record: AppUser): boolean {
-  if (SAVE_FIELDS.some((key) => text(draft[key]) !== text(record[key]))) return true
+  if (SAVE_FIELDS.some((key) => shownText(draft[key]) !== shownText(record[key]))) return true
   const a = areaOf(draft)
   const b = areaOf(record)
   return a.province !== b.province || a.city !== b.city || a.county !== b.county

@@ -23,12 +23,7 @@ vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   systemName: vi.fn(() => 'android'),
 }))
-vi.mock('@/platform/feedback', () => ({
-  modal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 // Whole-module stand-ins: the launch sequence imports these two on demand.
 vi.mock('@/platform/position', () => ({
   getLocation: vi.fn(),
@@ -70,6 +65,8 @@ function sequence(options: { consent?: Promise<void>; alive?: () => boolean } = 
 }
 
 beforeEach(() => {
+  // The dialogs answer "cancel" unless a test says otherwise.
+  vi.mocked(feedback.modal).mockResolvedValue({ confirm: false, cancel: true })
   setActivePinia(createPinia())
   vi.mocked(permissionHelper.checkSystemEnableLocation).mockResolvedValue(true)
   vi.mocked(permissionHelper.requestAndroidPermission).mockResolvedValue(1)

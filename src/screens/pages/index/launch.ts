@@ -1,6 +1,7 @@
 // The launch sequence of the entry page: the automatic login with the saved login, the location and the
 // choice of the current city, and the home province. Position, reverse geocoding and the device login record
 // are personal data: at a launch without the user's consent they wait until it is given.
+import { shownText } from '@/libs/values'
 import { ref } from 'vue'
 import { useStore, type AreaNode } from '@/store'
 import { http } from '@/platform/http'
@@ -23,16 +24,13 @@ export { SAVED_LOGIN_KEY, parseSavedLogin, type SavedLogin } from '@/libs/saved-
 export { CUR_CITY_KEY, storedCity } from '@/libs/city-choice'
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
 
 /** The city name of a reverse-geocoding answer: its city, or its province when the city is empty. */
 export function cityOfRegeo(answer: unknown): string {
   const component = (answer as { regeocode?: { addressComponent?: Record<string, unknown> } } | null)?.regeocode
     ?.addressComponent
   if (!component) return ''
-  return text(component.city) || text(component.province)
+  return shownText(component.city).trim() || shownText(component.province).trim()
 }
 
 export interface LaunchOptions {

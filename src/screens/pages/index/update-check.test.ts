@@ -20,17 +20,8 @@ vi.mock('@/platform/runtime', async (original) => ({
   quit: vi.fn(async () => true),
   openURL: vi.fn(async () => true),
 }))
-vi.mock('@/platform/feedback', () => ({
-  modal: vi.fn(),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showWaiting: vi.fn(() => ({ close: vi.fn() })),
-}))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => true),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/feedback'))
+vi.mock('@/platform/navigation', (original) => import('@/test/navigation').then((m) => m.fakeNavigation(original, ['navigateTo'])))
 vi.mock('@/platform/updater', () => ({ runResourceUpdate: vi.fn(async () => undefined) }))
 
 const OPEN_URL = 'https://downloads.example.com/app/qarvel-1.0.19.apk?from=app&lang=zh'

@@ -1,6 +1,7 @@
 // The launch page's version check, once the splash has counted down: a new application is fetched from its
 // address (refusing it quits), a new resource package is downloaded with its progress shown over everything,
 // verified and installed.
+import { shownText } from '@/libs/values'
 import { ref } from 'vue'
 import { useStore } from '@/store'
 import { osName } from '@/libs/app-update'
@@ -18,7 +19,7 @@ export const WAITING_TEXT = '资源下载中...'
 
 /** "1" and "2" as texts or numbers; anything else counts as up to date (""). */
 export function updateKind(value: unknown): '' | '1' | '2' {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
+  const text = shownText(value)
   return text === '1' || text === '2' ? text : ''
 }
 

@@ -101,9 +101,3 @@ export function regionOfRegeo(answer: unknown): RegeoRegion | null {
   if (!component || typeof component !== 'object') return null
   return { adcode: amapText(component.adcode), province: amapText(component.province), city: amapText(component.city) }
 }
-
-/** The place search's end: fewer places shown than it reports. */
-export function footerStatus(shown: number, total: number, loading: boolean): 'loadmore' | 'loading' | 'nomore' {
-  if (loading) return 'loading'
-  return shown < total ? 'loadmore' : 'nomore'
-}

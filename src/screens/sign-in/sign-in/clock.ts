@@ -1,7 +1,8 @@
-// The sign-out clock: the device's time, set again once a second. At most one runs: starting it again
-// replaces the running one.
+// The sign-out clock: the device's time, set again once a second on the page's timers, so it dies with the
+// page. At most one runs: starting it again replaces the running one.
 import { ref, type Ref } from 'vue'
 import dayjs from 'dayjs'
+import type { PageTimers } from '@/platform/page-timers'
 
 export const CLOCK_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 export const CLOCK_TICK_MS = 1000
@@ -14,16 +15,16 @@ export interface SignClock {
   running(): boolean
 }
 
-export function createSignClock(now: () => Date = () => new Date()): SignClock {
+export function createSignClock(timers: PageTimers, now: () => Date = () => new Date()): SignClock {
   const text = ref('')
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: (() => void) | undefined
 
   const tick = () => {
     text.value = dayjs(now()).format(CLOCK_FORMAT)
   }
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
+    timer?.()
     timer = undefined
   }
 
@@ -31,8 +32,9 @@ export function createSignClock(now: () => Date = () => new Date()): SignClock {
     text,
     start() {
       stop()
+      if (timers.closed) return
       tick()
-      timer = setInterval(tick, CLOCK_TICK_MS)
+      timer = timers.every(CLOCK_TICK_MS, tick)
     },
     stop,
     running: () => timer !== undefined,

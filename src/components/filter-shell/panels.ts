@@ -1,5 +1,6 @@
 // Opening and closing of the drop-down panels of the list and volunteer filter bars.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { usePageTimers } from '@/platform/page-timers'
 
 /** A head of the bar: the panel it opens and the text it shows. */
 export interface ShellHead {
@@ -24,26 +25,14 @@ export interface Panels<P extends string> {
 export function usePanels<P extends string>(): Panels<P> {
   const currentPanel = ref<P | null>(null) as Ref<P | null>
   const panelShow = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let showTimer: ReturnType<typeof setTimeout> | undefined
-
-  function later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  const timers = usePageTimers()
+  /** Numbers the openings: one that a close overtakes before it shows does not show. */
+  let openings = 0
 
   function closePanel(): void {
-    if (showTimer !== undefined) {
-      clearTimeout(showTimer)
-      timers.delete(showTimer)
-      showTimer = undefined
-    }
+    openings++
     panelShow.value = false
-    later(DROP_MS, () => {
+    timers.later(DROP_MS, () => {
       currentPanel.value = null
     })
   }
@@ -51,9 +40,9 @@ export function usePanels<P extends string>(): Panels<P> {
   function openPanel(name: P): void {
     if (currentPanel.value === null) {
       currentPanel.value = name
-      showTimer = later(0, () => {
-        showTimer = undefined
-        panelShow.value = true
+      const mine = ++openings
+      timers.later(0, () => {
+        if (mine === openings) panelShow.value = true
       })
     } else if (currentPanel.value === name) {
       closePanel()
@@ -62,11 +51,6 @@ export function usePanels<P extends string>(): Panels<P> {
       currentPanel.value = name
     }
   }
-
-  onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
 
   return { currentPanel, panelShow, openPanel, closePanel }
 }
