@@ -299,9 +299,13 @@ test('"修改" on a list row keeps the sign points, the area and the description
   await menu.getByRole('button', { name: '签到管理' }).click()
   const list = topPage(page, 'org-manage/activity-list')
   const item = list.locator('.qv-act-list__item', { hasText: '望月湖社区周末义诊服务签到' })
+  // The rows are there once the answer has come; the indicator, which takes every touch, goes a moment later.
+  await expect(item).toBeVisible()
   await loaded(page)
-  await swipeLeft(page, item.locator('.qv-swipe-row__content'), 120)
-  await expect(item).toHaveAttribute('data-open', 'true')
+  await expect(async () => {
+    await swipeLeft(page, item.locator('.qv-swipe-row__content'), 120)
+    await expect(item).toHaveAttribute('data-open', 'true', { timeout: 1500 })
+  }).toPass({ timeout: 10_000 })
   await page.screenshot({ path: `${SHOTS}/activity-list-swiped.png` })
   await item.getByRole('button', { name: '修改' }).click()
 
