@@ -9,6 +9,8 @@ import { scenePng } from '../service/png'
 import { expect, test } from './fixtures'
 import { MANAGER, VOLUNTEER, signIn, topPage } from './mine-helpers'
 
+const SHOTS = process.env.MANAGE_SHOTS ?? 'test-results/manage-shots'
+
 async function consented(page: Page): Promise<void> {
   await page.addInitScript(() => {
     try {
@@ -125,6 +127,7 @@ async function approve(page: Page, menu: Locator, entry: string, title: string):
   await detail.getByRole('button', { name: '审核' }).click()
   const dialog = page.getByRole('dialog', { name: '审核意见' })
   await dialog.getByRole('textbox').fill('内容完整,同意发布')
+  await page.screenshot({ path: `${SHOTS}/review-${entry}.png` })
   await dialog.getByRole('button', { name: '通过' }).click()
   await expect(page.getByRole('status').filter({ hasText: '审核成功' })).toBeVisible()
   // Back on the list, which has reloaded.
@@ -181,7 +184,7 @@ test('a recruiting activity is published with its cover and place, approved in i
   await expect(form.locator('.qv-cover__img')).toBeVisible()
   expect(uploads).toHaveLength(1)
   expect(uploads[0]).toBeLessThan(big.length)
-  await page.screenshot({ path: 'test-results/manage-shots/new-activity-1-filled.png' })
+  await page.screenshot({ path: `${SHOTS}/new-activity-1-filled.png` })
 
   // A title the service refuses: its message in the request layer's dialog, and the form keeps what was typed.
   const long = '读'.repeat(51)
@@ -247,7 +250,7 @@ test('a sign-in activity with two sign points is approved, shows its code, and a
   await form.getByRole('button', { name: '提交审核' }).click()
   await expect(page.getByRole('status').filter({ hasText: '请选择签到地点' })).toBeVisible()
   await pickPlace(page, row(points.nth(1), 'picker'), 1)
-  await page.screenshot({ path: 'test-results/manage-shots/new-activity-2-filled.png' })
+  await page.screenshot({ path: `${SHOTS}/new-activity-2-filled.png` })
   await form.getByRole('button', { name: '提交审核' }).click()
   await expect(page.getByRole('status').filter({ hasText: '提交成功' })).toBeVisible()
   await expect(form).toHaveCount(0)
@@ -270,7 +273,7 @@ test('a sign-in activity with two sign points is approved, shows its code, and a
   const codeBox = page.locator('[data-sign-code]')
   await expect(codeBox).toHaveText(/^\d{6}$/)
   const code = (await codeBox.textContent())!
-  await page.screenshot({ path: 'test-results/manage-shots/sign-code.png' })
+  await page.screenshot({ path: `${SHOTS}/sign-code.png` })
 
   // The volunteer stands at the first sign point (the browser reports WGS-84).
   const [lon, lat] = gcoord.transform([signPoints[0]!.lon, signPoints[0]!.lat], gcoord.BD09, gcoord.WGS84)
@@ -299,6 +302,7 @@ test('"修改" on a list row keeps the sign points, the area and the description
   await loaded(page)
   await swipeLeft(page, item.locator('.qv-swipe-row__content'), 120)
   await expect(item).toHaveAttribute('data-open', 'true')
+  await page.screenshot({ path: `${SHOTS}/activity-list-swiped.png` })
   await item.getByRole('button', { name: '修改' }).click()
 
   const form = topPage(page, 'org-manage/new-activity')
