@@ -326,8 +326,7 @@ test.describe('screens', () => {
       ? `${screen.path}-${screen.query.slice(5, screen.query.includes('&') ? screen.query.indexOf('&') : undefined)}`
       : screen.path === 'org-manage/activity-details'
         ? `${screen.path}-${screen.query?.match(/type=(\w+)/)?.[1] ?? ''}`
-        : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path
-      : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path)
+        : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path)
     test(`${name} in the phone viewport`, async ({ page, checkA11y }) => {
       await screen.before?.(page)
       if (screen.via) {

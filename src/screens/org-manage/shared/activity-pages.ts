@@ -2,7 +2,6 @@
 // detail, and the publishing form with the way it starts. Every value goes into the address encoded, and a key
 // without a value is left out.
 import { shownText } from '@/libs/values'
-import { modal } from '@/platform/feedback'
 
 /** The list of one kind of activity ("1" recruiting, "2" sign-in) of one organisation. */
 export const ACTIVITY_LIST = '/org-manage/activity-list'
@@ -42,7 +41,4 @@ export function formPage({ type, parentId, mode, from }: FormStart): string {
 }
 
 /** Asks before a delete, in the manager's screens' words; resolves whether the user confirmed. */
-export async function confirmDelete(content: string): Promise<boolean> {
-  const answer = await modal({ title: '确认', content, confirmText: '删除', confirmColor: 'var(--qv-danger)' })
-  return answer.confirm
-}
+export { confirmDelete } from './row-delete'
