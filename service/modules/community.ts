@@ -2,12 +2,17 @@ import { inProgramme, oversees } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type Recruit, type State, type User } from '../state.ts'
-import { dateTimeField, int, isMobile, limit, notFound, num, nowText, paged, parseDateTime, records, required, text } from '../util.ts'
+import { checkPaging, dateTimeField, int, isMobile, limit, notFound, num, nowText, paged, parseDateTime, records, required, text, textFields } from '../util.ts'
 import { findUser, recruitView, userSummary } from '../views.ts'
 import { pictureRef } from './mine.ts'
 import { findRecruit, hoursBetween } from './recruit.ts'
 
 // Neighbourhood help: help activities are activities of the programme's organisations.
+
+/** The longest id any help operation takes. */
+const ID_LENGTH = 64
+/** The most pictures one settlement keeps. */
+export const SETTLEMENT_PICTURES = 4
 
 function programmeMember(state: State, user: User) {
   return state.wendrelMembers.find((m) => m.userId === user.id)
@@ -23,6 +28,38 @@ function helpActivity(state: State, id: string): Recruit {
   const x = state.recruits.find((r) => r.id === id && r.wendrel && !r.deleted)
   if (!x) throw notFound('互助活动')
   return x
+}
+
+/** The help activity a body names by `id`, checked as a text of an id's length. */
+function namedActivity(state: State, body: Rec): Recruit {
+  const { id } = textFields(body, { id: ID_LENGTH })
+  if (!id) throw new ServiceError('请选择互助活动')
+  return helpActivity(state, id)
+}
+
+/** A list field: absent, or a list whose entries are all records. */
+function recordList(body: Rec, key: string): Rec[] {
+  const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined
+  if (v === undefined || v === null) return []
+  if (!Array.isArray(v) || v.some((e) => typeof e !== 'object' || e === null || Array.isArray(e))) {
+    throw new ServiceError('请求参数格式不正确')
+  }
+  return records(body, key)
+}
+
+/** `months` of the record lists: every record (empty), or a whole number of months up to ten years. */
+function monthsOf(body: Rec): string {
+  const { months } = textFields(body, { months: 3 })
+  if (months && !(/^\d+$/.test(months) && Number(months) >= 1 && Number(months) <= 120)) throw new ServiceError('查询时段不正确')
+  return months
+}
+
+/** A settlement status 1 to 4, as a number or its text; `optional` lets it be absent. */
+function statusOf(body: Rec, optional: boolean): number {
+  const { status } = textFields(body, { status: 1 })
+  if (!status && optional) return 0
+  if (!/^[1-4]$/.test(status)) throw new ServiceError('结算状态不正确')
+  return Number(status)
 }
 
 /** 1 in progress, 2 waiting for settlement, 3 settled, 4 voided. */
@@ -44,10 +81,20 @@ function helpView(state: State, x: Recruit, viewer: User): Rec {
     oneRewPoints: x.oneRewPoints,
     oneRewTime: x.oneRewTime,
     signUp: people.some((p) => p.userId === viewer.id) ? 1 : 0,
-    peopleList: people.map((p) => ({ id: p.id, userId: p.userId, userName: userSummary(state, p.userId).name })),
+    peopleList: people.map((p) => ({ id: p.id, userName: userSummary(state, p.userId).name })),
     settlementStatus: settlementStatus(x),
     operValue: x.settled ? people.reduce((sum, p) => sum + Number(p.points ?? 0), 0) : null,
   }
+}
+
+/** A settlement picture: one of the service's own, or one this user uploaded. */
+function settlementPicture(state: State, user: User, value: unknown): string {
+  const id = typeof value === 'string' ? value.trim() : ''
+  const file = id ? state.files.get(id) : undefined
+  if (!id || [...id].length > ID_LENGTH || !file || (file.ownerId !== undefined && file.ownerId !== user.id)) {
+    throw new ServiceError('图片不存在,请重新上传')
+  }
+  return pictureRef(state, id)
 }
 
 const sinceMonths = (months: string, date: string): boolean => {
@@ -95,6 +142,7 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/qryWendrRecruit', ({ state, user, body }) => {
+    checkPaging(body)
     const m = programmeMember(state, user)
     if (!m) throw new ServiceError('您还没有加入邻里互助组织')
     const rows = state.recruits
@@ -106,7 +154,8 @@ export const community: ServiceModule = (r) => {
 
   // Also the plain activity query by id, which no screen but the help programme calls.
   r.user('/a/biz/recruit/appQryRecruitById', ({ state, user, body }) => {
-    const x = findRecruit(state, text(body, 'id'))
+    const { id } = textFields(body, { id: ID_LENGTH })
+    const x = findRecruit(state, id)
     if (x.wendrel) {
       if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
       return helpView(state, x, user)
@@ -116,8 +165,9 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruitpeople/recruitPeople/userJoinWendrRecruit', ({ state, user, body }) => {
-    const x = helpActivity(state, text(body, 'id'))
+    const x = namedActivity(state, body)
     if (!inProgramme(state, user.id, x.departId)) throw new ServiceError('您还没有加入该邻里互助组织')
+    if (x.voided) throw new ServiceError('该活动已作废')
     const now = new Date()
     const start = parseDateTime(String(x.recStartTime))
     const end = parseDateTime(String(x.recEndTime))
@@ -131,6 +181,11 @@ export const community: ServiceModule = (r) => {
 
   r.user('/a/biz/recruit/addWendrelRecruit', ({ state, user, body, settings }) => {
     const m = requireProgrammeManager(state, user)
+    // The edit sends the whole record as fetched; only these fields are read from it.
+    const given = textFields(body, {
+      id: ID_LENGTH, title: 50, recDesc: 500, demandNum: 20, oneRewPoints: 20, oneRewTime: 20,
+      recStartTime: 19, recEndTime: 19, actStartTime: 19, actEndTime: 19,
+    })
     const demandNum = int(body, 'demandNum', 0)
     if (demandNum < 1 || demandNum > 1000) throw new ServiceError('人数应为正整数')
     const points = int(body, 'oneRewPoints', -1)
@@ -139,24 +194,23 @@ export const community: ServiceModule = (r) => {
     const hours = num(body, 'oneRewTime')
     if (hours === null || hours < 0) throw new ServiceError('时长应为不小于0的数字')
     const fields = {
-      title: limit(required(body, 'title', '请输入活动名称'), 50, '活动名称不能超过50个字'),
-      recDesc: limit(required(body, 'recDesc', '请输入活动描述'), 500, '活动描述不能超过500个字'),
+      title: limit(required(given, 'title', '请输入活动名称'), 50, '活动名称不能超过50个字'),
+      recDesc: limit(required(given, 'recDesc', '请输入活动描述'), 500, '活动描述不能超过500个字'),
       demandNum: String(demandNum),
       oneRewPoints: String(points),
       oneRewTime: String(hours),
-      recStartTime: dateTimeField(body, 'recStartTime', '请选择报名开始时间'),
-      recEndTime: dateTimeField(body, 'recEndTime', '请选择报名结束时间'),
-      actStartTime: dateTimeField(body, 'actStartTime', '请选择活动开始时间'),
-      actEndTime: dateTimeField(body, 'actEndTime', '请选择活动结束时间'),
+      recStartTime: dateTimeField(given, 'recStartTime', '请选择报名开始时间'),
+      recEndTime: dateTimeField(given, 'recEndTime', '请选择报名结束时间'),
+      actStartTime: dateTimeField(given, 'actStartTime', '请选择活动开始时间'),
+      actEndTime: dateTimeField(given, 'actEndTime', '请选择活动结束时间'),
     }
     if (fields.recEndTime <= fields.recStartTime) throw new ServiceError('报名结束时间应晚于开始时间')
     if (fields.actEndTime <= fields.actStartTime) throw new ServiceError('活动结束时间应晚于开始时间')
     if (fields.actStartTime < fields.recEndTime) throw new ServiceError('活动开始时间不能早于报名结束时间')
     const length = hoursBetween(fields.actStartTime, fields.actEndTime)
     if (hours > length) throw new ServiceError(`时长不能超过活动时长${length}小时`)
-    const id = text(body, 'id')
-    if (id) {
-      const x = helpActivity(state, id)
+    if (given.id) {
+      const x = helpActivity(state, given.id)
       if (x.departId !== m.deptId) throw new ServiceError('无权修改该活动')
       if (x.settled) throw new ServiceError('已结算的活动不能修改')
       Object.assign(x, fields)
@@ -173,8 +227,9 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/qryWendrBalanceRecruitList', ({ state, user, body }) => {
+    checkPaging(body)
+    const status = statusOf(body, false)
     const m = requireProgrammeManager(state, user)
-    const status = int(body, 'status', 1)
     const rows = state.recruits
       .filter((x) => x.wendrel && !x.deleted && x.departId === m.deptId && settlementStatus(x) === status)
       .sort((a, b) => String(b.actStartTime).localeCompare(String(a.actStartTime)))
@@ -183,23 +238,27 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', ({ state, user, body }) => {
-    const x = helpActivity(state, text(body, 'id'))
+    const x = namedActivity(state, body)
     if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
     return { list: participants(state, x).map((p) => ({ id: p.id, userName: userSummary(state, p.userId).name })) }
   })
 
   r.user('/a/biz/recruit/saveWendRelExtendInfo', ({ state, user, body, settings }) => {
+    const { recDesc } = textFields(body, { id: ID_LENGTH, recDesc: 500, title: 50, actStartTime: 19, actEndTime: 19, oneRewPoints: 20, oneRewTime: 20 })
+    const entries = recordList(body, 'peopleList')
+    const pictures = recordList(body, 'picPathList')
     const m = requireProgrammeManager(state, user)
-    const x = helpActivity(state, text(body, 'id'))
+    const x = namedActivity(state, body)
     if (x.departId !== m.deptId) throw new ServiceError('无权结算该活动')
     if (settlementStatus(x) !== 2) throw new ServiceError(x.settled ? '该活动已结算' : '活动结束后才能结算')
     const people = participants(state, x)
-    const given = new Map(records(body, 'peopleList').map((p) => [String(p.id ?? ''), p]))
+    const given = new Map(entries.map((p) => [text(p, 'id'), p]))
     // Nobody is credited more hours than the activity lasted, nor more points than one activity may give.
     const length = hoursBetween(x.actStartTime, x.actEndTime)
     const credits = people.map((p) => {
       const entry = given.get(p.id)
       if (!entry) throw new ServiceError(`请填写${userSummary(state, p.userId).name}的积分和时长`)
+      textFields(entry, { points: 20, time: 20 })
       const points = int(entry, 'points', -1)
       const hours = num(entry, 'time')
       if (points < 0) throw new ServiceError('积分应为不小于0的整数')
@@ -208,7 +267,9 @@ export const community: ServiceModule = (r) => {
       if (hours > length) throw new ServiceError(`时长不能超过活动时长${length}小时`)
       return { p, points, hours }
     })
-    const pics = records(body, 'picPathList').map((e) => pictureRef(state, String(e.picPath ?? ''))).filter(Boolean)
+    if (pictures.length === 0) throw new ServiceError('请上传活动图片')
+    if (pictures.length > SETTLEMENT_PICTURES) throw new ServiceError(`最多上传${SETTLEMENT_PICTURES}张图片`)
+    const pics = pictures.map((e) => settlementPicture(state, user, Object.prototype.hasOwnProperty.call(e, 'picPath') ? e.picPath : undefined))
     for (const { p, points, hours } of credits) {
       p.points = String(points)
       p.time = String(hours)
@@ -217,14 +278,14 @@ export const community: ServiceModule = (r) => {
       const u = findUser(state, p.userId)
       if (u) u.creditNumber = Math.round((Number(u.creditNumber) + hours) * 10) / 10
     }
-    x.recDesc = limit(text(body, 'recDesc') || String(x.recDesc), 500, '活动情况不能超过500个字')
+    x.recDesc = recDesc || String(x.recDesc)
     x.pics = pics
     x.settled = true
     return null
   })
 
   r.user('/a/biz/recruit/qryWendralRecruitUserInfo', ({ state, user, body }) => {
-    const x = helpActivity(state, text(body, 'id'))
+    const x = namedActivity(state, body)
     if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
     if (!x.settled) throw new ServiceError('该活动尚未结算')
     return {
@@ -235,7 +296,8 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/qryWendrUserOperList', ({ state, user, body }) => {
-    const months = text(body, 'months')
+    checkPaging(body)
+    const months = monthsOf(body)
     const rows = state.signUps
       .filter((s) => s.userId === user.id)
       .map((s) => ({ s, x: state.recruits.find((x) => x.id === s.recruitId && x.wendrel && !x.deleted && !x.voided) }))
@@ -249,11 +311,13 @@ export const community: ServiceModule = (r) => {
     return paged(rows, body)
   })
 
+  // The placeholder shelf sends `status` here in place of `months`; it reads nothing of the answer.
   r.user('/a/biz/recruit/qryWendrDeptOperList', ({ state, user, body }) => {
+    checkPaging(body)
+    const months = monthsOf(body)
+    const status = statusOf(body, true)
     const m = programmeMember(state, user)
     if (!m) throw new ServiceError('您还没有加入邻里互助组织')
-    const months = text(body, 'months')
-    const status = int(body, 'status', 0)
     const rows = state.recruits
       .filter((x) => x.wendrel && !x.deleted && x.departId === m.deptId && sinceMonths(months, x.actStartTime))
       .filter((x) => !status || settlementStatus(x) === status)
@@ -261,7 +325,6 @@ export const community: ServiceModule = (r) => {
       .map((x) => helpView(state, x, user))
     return paged(rows, body)
   })
-
   // Team-up groups.
   r.user('/a/biz/group/tfGroup/qryTfGroupListByCon', ({ state, user, body }) => {
     const rows = state.groups
