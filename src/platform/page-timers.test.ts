@@ -58,6 +58,17 @@ describe('usePageTimers', () => {
     expect(n).toBe(3)
     wrapper.unmount()
   })
+
+  it('an interval stops from outside through the handle it returns', async () => {
+    const wrapper = await openScreenOnTopOfHome()
+    const tick = vi.fn()
+    const stop = timers!.every(100, tick)
+    vi.advanceTimersByTime(250)
+    stop()
+    vi.advanceTimersByTime(1000)
+    expect(tick).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
 })
 
 describe('useBackLater', () => {

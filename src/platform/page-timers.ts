@@ -5,7 +5,8 @@ import { getCurrentPages, navigateBack, onUnload, useCurrentPage } from '@/platf
 
 export interface PageTimers {
   later(ms: number, fn: () => void): void
-  every(ms: number, fn: (stop: () => void) => void): void
+  /** Runs `fn` every `ms` until stopped: from inside through its argument, from outside through what it returns. */
+  every(ms: number, fn: (stop: () => void) => void): () => void
   /** true once the page has unloaded */
   readonly closed: boolean
   clearAll(): void
@@ -26,13 +27,14 @@ export function usePageTimers(): PageTimers {
       timeouts.add(id)
     },
     every(ms, fn) {
-      if (closed) return
+      if (closed) return () => undefined
       const id = setInterval(() => fn(stop), ms)
       const stop = () => {
         clearInterval(id)
         intervals.delete(id)
       }
       intervals.add(id)
+      return stop
     },
     get closed() {
       return closed
