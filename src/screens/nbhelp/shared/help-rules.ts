@@ -1,5 +1,5 @@
-// The help-activity form's checks: the rules of its rows, tested by the form control when a row loses focus and
-// all together on submit, and the order of its four times, tested on submit. Places, points and hours must be
+// The help forms' checks: the rules of their rows, tested by the form control when a row loses focus and all
+// together on submit, and the order of the help activity's four times, tested on submit. Places, points and hours must be
 // numbers a help activity can have: places a whole number of at least 1, points a whole number, hours a number,
 // neither below 0; each with its row's own message.
 import type { FieldRule } from 'vant'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failedRule, timeOrderRefusal, type RuledField } from './rules'
+import { failedRule, timeOrderRefusal, type RuledField } from './help-rules'
 
 describe('the rows of the help-activity form', () => {
   it.each<[RuledField, unknown, string | undefined]>([
