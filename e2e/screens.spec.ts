@@ -236,6 +236,23 @@ const SCREENS: Screen[] = [
   { path: 'organization/register', who: VOLUNTEER, ready: (top) => top.locator('[data-row="regDepart"]').getByText('民政部门') },
   { path: 'org-manage/org-menu', query: 'id=d101', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '长沙市志愿者协会' }) },
   { path: 'rank/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-rank__row').nth(6) },
+  {
+    path: 'nbhelp/my',
+    who: VOLUNTEER,
+    via: async (page) => {
+      await page.locator('[data-pane="Home"]').getByRole('button', { name: '新时代文明实践' }).click()
+    },
+    ready: (top) => top.locator('.qv-nbhelp__card').nth(9),
+  },
+  { path: 'nbhelp/activity-add', who: MANAGER, ready: title('活动新增') },
+  { path: 'nbhelp/activity-settlement-list', who: MANAGER, ready: (top) => top.locator('.qv-help-row').first() },
+  { path: 'nbhelp/activity-settlement-add', query: 'id=w405', who: MANAGER, ready: (top) => top.locator('.qv-settle__person').nth(1) },
+  { path: 'nbhelp/activity-settlement-details', query: 'id=w406', who: MANAGER, ready: (top) => top.locator('.qv-settled__credits').nth(1) },
+  { path: 'nbhelp/activity-info-details', query: 'id=w403', who: VOLUNTEER, ready: (top) => top.locator('.qv-helpers__row').nth(1) },
+  { path: 'nbhelp/help-record', who: VOLUNTEER, ready: (top) => top.locator('.qv-help-row').first() },
+  { path: 'nbhelp/activity-record', who: VOLUNTEER, ready: (top) => top.locator('.qv-help-row').first() },
+  { path: 'nbhelp/credit-details', ready: title('积分明细') },
+  { path: 'nbhelp/shopping-detail', who: VOLUNTEER, ready: (top) => top.locator('.qv-shelf__banner-img').first() },
 ]
 
 test.describe('screens', () => {
