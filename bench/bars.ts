@@ -41,21 +41,41 @@ async function fullSpeedPage(ctx: BenchContext): Promise<{ page: Page; close: ()
   return { page: await context.newPage(), close: () => context.close() }
 }
 
-async function withPage<T>(
+/** Opens a harness view on a fresh page (throttled unless `open` says otherwise), waits for `ready`, and runs `run`. */
+export async function withPage<T>(
   ctx: BenchContext,
   url: string,
   ready: string,
   run: (page: Page) => Promise<T>,
   open: (ctx: BenchContext) => Promise<{ page: Page; close: () => Promise<void> }> = (c) => c.throttledPage(),
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<T> {
   const { page, close } = await open(ctx)
   try {
+    await prepare?.(page)
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
     await page.waitForFunction(() => !!(window as unknown as { __bars?: unknown }).__bars, undefined, { timeout: 60_000 })
     await page.waitForSelector(ready, { timeout: 60_000 })
     return await run(page)
   } finally {
     await close()
+  }
+}
+
+/** Builds the harness into a folder of its own, serves it beside the stand-in while `run` runs, then removes it. */
+export async function withHarness<T>(ctx: BenchContext, run: (harnessUrl: string) => Promise<T>): Promise<T> {
+  const outDir = mkdtempSync(join(tmpdir(), 'qv-bars-bench-'))
+  process.env.HARNESS_OUT = outDir
+  try {
+    await build({ configFile: HARNESS_CONFIG, logLevel: 'error' })
+    const harness = await serveHarness(outDir, ctx.baseUrl)
+    try {
+      return await run(harness.url)
+    } finally {
+      await harness.close()
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
   }
 }
 
@@ -67,116 +87,106 @@ export const barsTimings: Measurement = {
   name: 'calendar pane and city index',
   needsBrowser: true,
   async run(ctx) {
-    const outDir = mkdtempSync(join(tmpdir(), 'qv-bars-bench-'))
-    process.env.HARNESS_OUT = outDir
-    try {
-      await build({ configFile: HARNESS_CONFIG, logLevel: 'error' })
-      const harness = await serveHarness(outDir, ctx.baseUrl)
-      try {
-        const pane = new URL('bars.html?view=pane', harness.url).href
-        const index = new URL('bars.html?view=bench-index', harness.url).href
-        const empty: number[] = []
-        const calendar: number[] = []
-        const lunar: number[] = []
-        const opened: number[] = []
-        const openedPatch: number[] = []
-        const openedFrame: number[] = []
-        const openedWarm: number[] = []
-        const openedWarmFrame: number[] = []
-        const openedFullSpeed: number[] = []
-        const calendarPatch: number[] = []
-        const calendarWarm: number[] = []
-        for (let i = 0; i < RUNS; i++) {
-          empty.push(
-            await withPage(ctx, pane, '[data-testid="pane"]', async (page) => {
-              const h = await hooks(page)
-              return (await h.evaluate((b) => b.mountPane('empty'))).frame
-            }),
-          )
+    return withHarness(ctx, async (harnessUrl) => {
+      const pane = new URL('bars.html?view=pane', harnessUrl).href
+      const index = new URL('bars.html?view=bench-index', harnessUrl).href
+      const empty: number[] = []
+      const calendar: number[] = []
+      const lunar: number[] = []
+      const opened: number[] = []
+      const openedPatch: number[] = []
+      const openedFrame: number[] = []
+      const openedWarm: number[] = []
+      const openedWarmFrame: number[] = []
+      const openedFullSpeed: number[] = []
+      const calendarPatch: number[] = []
+      const calendarWarm: number[] = []
+      for (let i = 0; i < RUNS; i++) {
+        empty.push(
           await withPage(ctx, pane, '[data-testid="pane"]', async (page) => {
             const h = await hooks(page)
-            const t = await h.evaluate((b) => b.mountPane('calendar'))
-            calendar.push(t.frame)
-            calendarPatch.push(t.patched)
-            lunar.push(await h.evaluate((b) => b.lunarReady()))
-            // once more, with its code, styles and lunar library already loaded
-            await h.evaluate((b) => b.mountPane('empty'))
-            calendarWarm.push((await h.evaluate((b) => b.mountPane('calendar'))).frame)
-          })
-          await withPage(ctx, index, '[data-testid="index-view"]', async (page) => {
+            return (await h.evaluate((b) => b.mountPane('empty'))).frame
+          }),
+        )
+        await withPage(ctx, pane, '[data-testid="pane"]', async (page) => {
+          const h = await hooks(page)
+          const t = await h.evaluate((b) => b.mountPane('calendar'))
+          calendar.push(t.frame)
+          calendarPatch.push(t.patched)
+          lunar.push(await h.evaluate((b) => b.lunarReady()))
+          // once more, with its code, styles and lunar library already loaded
+          await h.evaluate((b) => b.mountPane('empty'))
+          calendarWarm.push((await h.evaluate((b) => b.mountPane('calendar'))).frame)
+        })
+        await withPage(ctx, index, '[data-testid="index-view"]', async (page) => {
+          const h = await hooks(page)
+          const t = await h.evaluate((b, n) => b.openIndex(n), INDEX_ENTRIES)
+          opened.push(t.laidOut)
+          openedPatch.push(t.patched)
+          openedFrame.push(t.frame)
+          // closed and opened again on another list, its code run once already
+          await page.waitForTimeout(500)
+          await h.evaluate((b) => b.closeIndex())
+          await page.waitForTimeout(200)
+          const again = await h.evaluate((b, n) => b.openIndex(n + 1), INDEX_ENTRIES)
+          openedWarm.push(again.laidOut)
+          openedWarmFrame.push(again.frame)
+        })
+        await withPage(
+          ctx,
+          index,
+          '[data-testid="index-view"]',
+          async (page) => {
             const h = await hooks(page)
-            const t = await h.evaluate((b, n) => b.openIndex(n), INDEX_ENTRIES)
-            opened.push(t.laidOut)
-            openedPatch.push(t.patched)
-            openedFrame.push(t.frame)
-            // closed and opened again on another list, its code run once already
-            await page.waitForTimeout(500)
-            await h.evaluate((b) => b.closeIndex())
-            await page.waitForTimeout(200)
-            const again = await h.evaluate((b, n) => b.openIndex(n + 1), INDEX_ENTRIES)
-            openedWarm.push(again.laidOut)
-            openedWarmFrame.push(again.frame)
-          })
-          await withPage(
-            ctx,
-            index,
-            '[data-testid="index-view"]',
-            async (page) => {
-              const h = await hooks(page)
-              openedFullSpeed.push((await h.evaluate((b, n) => b.openIndex(n), INDEX_ENTRIES)).laidOut)
-            },
-            fullSpeedPage,
-          )
-        }
-        const e = median(empty)
-        const c = median(calendar)
-        const figures: Figure[] = [
-          { name: 'emptyPaneFirstFrameMs', label: 'empty pane: mount to next frame (median)', value: round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
-          { name: 'calendarPaneFirstFrameMs', label: 'calendar pane: mount to next frame (median)', value: round(c), unit: 'ms', detail: `runs ${runs(calendar)}; rendered by script in ${runs(calendarPatch)}` },
-          {
-            name: 'calendarPaneWarmFrameMs',
-            label: 'calendar pane mounted again: mount to next frame (median)',
-            value: round(median(calendarWarm)),
-            unit: 'ms',
-            detail: `runs ${runs(calendarWarm)}`,
+            openedFullSpeed.push((await h.evaluate((b, n) => b.openIndex(n), INDEX_ENTRIES)).laidOut)
           },
-          {
-            name: 'calendarPaneLunarReadyMs',
-            label: 'calendar pane: mount to lunar texts shown (median)',
-            value: Math.round(median(lunar)),
-            unit: 'ms',
-            detail: `the lunar library is fetched on first use; runs ${runs(lunar)}`,
-          },
-          {
-            name: 'cityIndex300FirstOpenMs',
-            label: `city index, first opening in a fresh page on ${INDEX_ENTRIES} entries: to laid out (median)`,
-            value: round(median(opened)),
-            unit: 'ms',
-            detail: `runs ${runs(opened)}; rendered by script in ${runs(openedPatch)}; to the next frame ${runs(openedFrame)}`,
-          },
-          {
-            name: 'cityIndex300OpenMs',
-            label: `city index opened again on ${INDEX_ENTRIES + 1} entries: to laid out (median)`,
-            value: round(median(openedWarm)),
-            unit: 'ms',
-            detail: `runs ${runs(openedWarm)}; to the next frame ${runs(openedWarmFrame)}`,
-            budget: { max: round(FRAME_MS), text: '≤ one frame (16.7 ms)' },
-          },
-          {
-            name: 'cityIndex300FirstOpenFullSpeedMs',
-            label: `city index, first opening on ${INDEX_ENTRIES} entries without CPU slowdown: to laid out (median)`,
-            value: round(median(openedFullSpeed)),
-            unit: 'ms',
-            detail: `runs ${runs(openedFullSpeed)}`,
-            budget: { max: round(FRAME_MS), text: '≤ one frame (16.7 ms)' },
-          },
-        ]
-        return figures
-      } finally {
-        await harness.close()
+          fullSpeedPage,
+        )
       }
-    } finally {
-      rmSync(outDir, { recursive: true, force: true })
-    }
+      const e = median(empty)
+      const c = median(calendar)
+      const figures: Figure[] = [
+        { name: 'emptyPaneFirstFrameMs', label: 'empty pane: mount to next frame (median)', value: round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
+        { name: 'calendarPaneFirstFrameMs', label: 'calendar pane: mount to next frame (median)', value: round(c), unit: 'ms', detail: `runs ${runs(calendar)}; rendered by script in ${runs(calendarPatch)}` },
+        {
+          name: 'calendarPaneWarmFrameMs',
+          label: 'calendar pane mounted again: mount to next frame (median)',
+          value: round(median(calendarWarm)),
+          unit: 'ms',
+          detail: `runs ${runs(calendarWarm)}`,
+        },
+        {
+          name: 'calendarPaneLunarReadyMs',
+          label: 'calendar pane: mount to lunar texts shown (median)',
+          value: Math.round(median(lunar)),
+          unit: 'ms',
+          detail: `the lunar library is fetched on first use; runs ${runs(lunar)}`,
+        },
+        {
+          name: 'cityIndex300FirstOpenMs',
+          label: `city index, first opening in a fresh page on ${INDEX_ENTRIES} entries: to laid out (median)`,
+          value: round(median(opened)),
+          unit: 'ms',
+          detail: `runs ${runs(opened)}; rendered by script in ${runs(openedPatch)}; to the next frame ${runs(openedFrame)}`,
+        },
+        {
+          name: 'cityIndex300OpenMs',
+          label: `city index opened again on ${INDEX_ENTRIES + 1} entries: to laid out (median)`,
+          value: round(median(openedWarm)),
+          unit: 'ms',
+          detail: `runs ${runs(openedWarm)}; to the next frame ${runs(openedWarmFrame)}`,
+          budget: { max: round(FRAME_MS), text: '≤ one frame (16.7 ms)' },
+        },
+        {
+          name: 'cityIndex300FirstOpenFullSpeedMs',
+          label: `city index, first opening on ${INDEX_ENTRIES} entries without CPU slowdown: to laid out (median)`,
+          value: round(median(openedFullSpeed)),
+          unit: 'ms',
+          detail: `runs ${runs(openedFullSpeed)}`,
+          budget: { max: round(FRAME_MS), text: '≤ one frame (16.7 ms)' },
+        },
+      ]
+      return figures
+    })
   },
 }

@@ -4,7 +4,11 @@ import { barsTimings } from './bars'
 import { launchTabHost } from './launch'
 import { activityListTimings } from './activity-list'
 import { orgListTimings } from './org-list'
+import { tuanPaneTimings } from './tuan-pane'
+import { newsTimings } from './news'
 import type { Measurement } from './types'
 
 /** Every figure `npm run bench` reports, in table order. Add a measurement here to add its figures. */
-export const measurements: Measurement[] = [bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings]
+export const measurements: Measurement[] = [
+  bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings, tuanPaneTimings, newsTimings,
+]

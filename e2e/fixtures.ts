@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright'
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test as base, chromium, expect, type BrowserContext, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs'
 import { DEFAULT_POSITION, startStandIn } from './stand-in'
 
 export { DEFAULT_POSITION }
@@ -33,6 +34,11 @@ interface TestFixtures {
   setRuntimePlatform: (platform: RuntimePlatform, page?: Page) => Promise<void>
   /** Another browser context (another user) with the same device settings, watched for faults like the first. */
   newContext: () => Promise<BrowserContext>
+  /**
+   * Like `newContext`, in a browser of its own whose camera films `videoFile` (Y4M or MJPEG, played in a loop;
+   * see fake-camera.ts), with the camera allowed.
+   */
+  cameraContext: (videoFile: string) => Promise<BrowserContext>
   /** Whether the screen a passing test ends on is checked with axe as well. */
   a11yOnClose: boolean
   faults: PageFault[]
@@ -153,6 +159,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return context
     })
     await Promise.all(opened.map((c) => c.close()))
+  },
+
+  cameraContext: async (
+    { faults, baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, geolocation, permissions },
+    use,
+  ) => {
+    const browsers: Awaited<ReturnType<typeof chromium.launch>>[] = []
+    await use(async (videoFile) => {
+      const browser = await chromium.launch({
+        executablePath: findChromium() ?? undefined,
+        args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`],
+      })
+      browsers.push(browser)
+      const context = await browser.newContext({
+        baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, geolocation,
+        permissions: [...(permissions ?? []), 'camera'],
+      })
+      await watchContext(context, faults)
+      return context
+    })
+    await Promise.all(browsers.map((b) => b.close()))
   },
 
   checkA11y: async ({ page }, use) => {

@@ -132,7 +132,8 @@ test('the activity list: nearest first with distances, search, pull-down, page 2
   await expect.poll(() => requests.length).toBe(3)
   expect(bodyOf(requests[2]!)).toMatchObject({ currPage: 2, aiSearch: 'distMin' })
   await expect(items).toHaveCount(12)
-  await expect(page.locator('.qv-load-more')).toHaveAttribute('data-status', 'noMore')
+  // The list's own footer: the tab host beneath has panes with footers of their own.
+  await expect(page.locator('[data-page="activity/activity"] .qv-load-more')).toHaveAttribute('data-status', 'noMore')
 
   // Pulling down asks page 1 again (once the loading indicator, which takes no touches, has gone).
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)

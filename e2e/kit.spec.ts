@@ -101,7 +101,8 @@ test.describe('swipe rows', () => {
     await expect(row(4)).toHaveAttribute('data-open', 'true')
     await expect(opened).toHaveCount(1)
     await row(4).getByRole('button', { name: '删除' }).tap()
-    expect((await reports(page)).reports).toEqual([{ deleted: 'v4' }])
+    // The tap's report reaches the page a moment later on a loaded machine.
+    await expect.poll(async () => (await reports(page)).reports).toEqual([{ deleted: 'v4' }])
     await expect(opened).toHaveCount(0)
     // a vertical drag scrolls the list as usual and opens nothing
     await page.waitForTimeout(1000)

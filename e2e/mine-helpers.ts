@@ -13,18 +13,28 @@ export async function signIn(page: Page, login = VOLUNTEER): Promise<void> {
   expect(body.rspCode).toBe(0)
 }
 
-/** Opens the app with the consent already given, skips the splash and shows the Mine tab. */
-export async function openMineTab(page: Page): Promise<void> {
+/** The privacy consent counts as given from the next page load on. */
+export async function consented(page: Page): Promise<void> {
   await page.addInitScript(() => {
     try {
-      localStorage.setItem('privacyed', 'true')
+      if (window.top === window) localStorage.setItem('privacyed', 'true')
     } catch {
       /* no storage on blank pages */
     }
   })
+}
+
+/** Opens the app with the consent already given, skips the splash and shows the tab `tab`. */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  await consented(page)
   await page.goto('/')
   await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.locator('[data-tab="Mine"]').click()
+  await page.locator(`[data-tab="${tab}"]`).click()
+}
+
+/** Opens the app and shows the Mine tab with the signed-in user. */
+export async function openMineTab(page: Page): Promise<void> {
+  await openTab(page, 'Mine')
   await expect(page.locator('[data-pane="Mine"] [data-test="name"]')).not.toBeEmpty()
 }
 

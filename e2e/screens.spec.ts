@@ -236,6 +236,27 @@ const SCREENS: Screen[] = [
   { path: 'organization/register', who: VOLUNTEER, ready: (top) => top.locator('[data-row="regDepart"]').getByText('民政部门') },
   { path: 'org-manage/org-menu', query: 'id=d101', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '长沙市志愿者协会' }) },
   { path: 'rank/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-rank__row').nth(6) },
+  { path: 'points-shopping/index', who: VOLUNTEER, ready: (top) => top.locator('.qv-goods__card').first() },
+  { path: 'points-shopping/success', query: `title=${encodeURIComponent('下单成功')}`, ready: (top) => top.getByRole('heading', { name: '下单成功' }) },
+  { path: 'points-shopping/exchange-log', who: MANAGER, ready: (top) => top.locator('.qv-exchange-log__row').first() },
+  { path: 'points-shopping/scan-res', query: 'code=QX8K2M7P4T&id=sg8', who: MANAGER, ready: (top) => top.getByRole('heading', { name: '志愿者马甲' }) },
+  { path: 'tuan/activity-list', who: VOLUNTEER, ready: (top) => top.locator('.qv-group-row').first() },
+  { path: 'tuan/activity-info', query: 'id=g501', who: VOLUNTEER, ready: (top) => top.locator('[data-test="join"]', { hasText: '我要拼团' }) },
+  { path: 'tuan/activity-info-details', query: 'id=g503', who: VOLUNTEER, ready: (top) => top.locator('.qv-tuan-members__row').first() },
+  { path: 'tuan/disclaimer', ready: title('免责协议') },
+  { path: 'tuan/activity-add', who: VOLUNTEER, ready: title('我要组团') },
+  { path: 'tuan/activity-my-list', who: VOLUNTEER, ready: (top) => top.locator('.qv-group-row').first() },
+  { path: 'tuan/activity-my-info', query: 'id=g505', who: VOLUNTEER, ready: (top) => top.locator('[data-test="remarks"]') },
+  { path: 'news/list', ready: (top) => top.locator('.qv-news-item').first() },
+  { path: 'news/list', query: 'type=b1', ready: (top) => top.locator('[data-layout="pictures"]').first() },
+  { path: 'news/info', query: 'id=n601', who: VOLUNTEER, ready: (top) => top.locator('[data-comment]').first() },
+  { path: 'news/info', query: 'id=n602&from=share', ready: (top) => top.locator('.qv-rich-html p').first() },
+  { path: 'classroom/index', ready: (top) => top.locator('video').first() },
+  { path: 'rescue/list', ready: (top) => top.locator('.qv-news-item').first() },
+  { path: 'moments/moments', who: VOLUNTEER, ready: (top) => top.locator('[data-post]').first() },
+  { path: 'moments/release', who: VOLUNTEER, ready: (top) => top.locator('.qv-release__choice').filter({ hasNotText: '请选择分享活动' }) },
+  { path: 'important/list', ready: (top) => top.locator('.qv-projects__card').first() },
+  { path: 'nbhelp/index', ready: (top) => top.locator('[data-layout]').first() },
   {
     path: 'nbhelp/my',
     who: VOLUNTEER,
@@ -257,7 +278,9 @@ const SCREENS: Screen[] = [
 
 test.describe('screens', () => {
   for (const screen of SCREENS) {
-    const name = screen.query?.startsWith('type=') ? `${screen.path}-${screen.query.slice(5, screen.query.indexOf('&'))}` : screen.path
+    const name = screen.query?.startsWith('type=')
+      ? `${screen.path}-${screen.query.slice(5, screen.query.includes('&') ? screen.query.indexOf('&') : undefined)}`
+      : screen.query?.includes('from=') ? `${screen.path}-from` : screen.path
     test(`${name} in the phone viewport`, async ({ page, checkA11y }) => {
       await screen.before?.(page)
       if (screen.via) {
@@ -319,6 +342,7 @@ test.describe('tab host', () => {
   })
 
   for (const [tab, name, ready] of [
+    ['Tuan', 'tuan', '.qv-group-row'],
     ['SignIn', 'sign-in', '.leaflet-tile-loaded'],
     ['Moments', 'moments', '.calendar__day'],
     ['Mine', 'mine', '[data-test="name"]:text("李思远")'],

@@ -21,6 +21,9 @@ describe('the envelope', () => {
     ['truncated JSON', '{"reqHead":{},"reqBody":{'],
     ['a JSON array', '[1,2]'],
     ['a reqBody that is no object', '{"reqHead":{},"reqBody":"x"}'],
+    ['a "__proto__" key', '{"reqHead":{},"reqBody":{"__proto__":{"admin":true},"type":"x"}}'],
+    ['a "constructor" key deep in a list', '{"reqHead":{},"reqBody":{"rows":[{"a":{"constructor":{"prototype":{}}}}]}}'],
+    ['a body nested deeper than any screen sends', `{"reqHead":{},"reqBody":${'{"a":'.repeat(40)}1${'}'.repeat(40)}}`],
   ])('refuses %s with a message', async (_name, body) => {
     const { app } = testApp()
     const res = await app.request(`${SERVICE_PREFIX}/a/api/sys/dict/qryDictList`, { method: 'POST', body, headers: { 'content-type': 'application/json' } }, LOOPBACK)

@@ -134,7 +134,20 @@ async function readEnvelope(c: Context): Promise<Record<string, unknown> | null>
   if (!isRecord(parsed)) return null
   const reqBody = parsed.reqBody
   if (reqBody === undefined || reqBody === null) return {}
-  return isRecord(reqBody) ? reqBody : null
+  return isRecord(reqBody) && !hasPrototypeKey(reqBody) ? reqBody : null
+}
+
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/**
+ * A body naming "__proto__" (or its kin) at any depth is no request of ours: nothing may merge it into a record.
+ * Neither is one nested deeper than any screen sends.
+ */
+function hasPrototypeKey(value: unknown, depth = 0): boolean {
+  if (typeof value !== 'object' || value === null) return false
+  if (depth > 32) return true
+  if (Array.isArray(value)) return value.some((v) => hasPrototypeKey(v, depth + 1))
+  return Object.keys(value).some((k) => PROTOTYPE_KEYS.has(k) || hasPrototypeKey((value as Record<string, unknown>)[k], depth + 1))
 }
 
 export function isRecord(v: unknown): v is Record<string, unknown> {

@@ -179,13 +179,13 @@ const SAMPLES: Record<string, Sample> = {
   API_qryNewsMoreById: { shape: 'record', args: () => ['n601'], has: ['followId', 'fabulousId'] },
   API_qryNewsOperListByCon: { shape: 'page', args: () => [{ currPage: 1, pageSize: 10, newsId: 'n601' }] },
   API_qryNewsOperById: { shape: 'record', args: () => ['no4'], has: ['replyList', 'operUser'] },
-  API_deleteNewsOper: { shape: 'none', args: () => ['no22'] },
+  API_deleteNewsOper: { shape: 'none', args: () => ['no32'] },
   // Moments
   API_qryCircleListAsByCon: { shape: 'page', args: () => [1] },
   API_saveFriendsCircleReply: { shape: 'none', args: () => [{ circleId: 'c701', replyType: '1' }] },
   API_deleteCircleReply: { shape: 'none', args: () => [{ id: 'cr4' }] },
   API_qryFriendsCircleReplyByCircleId: { shape: 'record', args: () => ['c701'], has: ['currUserPraiseId', 'praiseUsers', 'circleReplys'] },
-  API_saveCircle: { shape: 'none', args: () => [{ files: ['circle-1'], content: '今天的活动很有意义', recruitId: 'r201' }] },
+  API_saveCircle: { shape: 'none', args: () => [{ files: [], content: '今天的活动很有意义', recruitId: 'r201' }] },
   // Other records
   API_qryCreditNumberRankList: { shape: 'page', args: () => [{ currPage: 1, pageSize: 10, objType: 2, rankType: 1 }] },
   API_subQuestion: { shape: 'none', args: () => [{ quesTitle: '建议', quesContent: '希望增加周末活动', conact: '李思远', conactPhone: '13807310001' }] },

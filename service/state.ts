@@ -265,6 +265,10 @@ export interface State {
   codeLocks: Map<string, number>
   loginLog: Rec[]
   update: UpdateSettings
+  /** bytes above which an upload is refused with HTTP 413 */
+  uploadLimit: number
+  /** test switch: the circle offers no activity to share */
+  circleActivitiesEmpty: boolean
 }
 
 export function createState(options: { demoAccounts?: boolean } = {}): State {

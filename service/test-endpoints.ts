@@ -1,4 +1,5 @@
 import type { Context, Hono, Next } from 'hono'
+import { MAX_UPLOAD_BYTES } from './modules/files.ts'
 import { isLoopback, remoteAddress } from './net.ts'
 import { SIGN_IN_ACTIVITY, SIGN_IN_POINT } from './seed/activities.ts'
 import { endSessionsOf } from './session.ts'
@@ -74,6 +75,33 @@ export function mountTestEndpoints(app: Hono, state: State): void {
       openUrl: typeof body.openUrl === 'string' ? body.openUrl : state.update.openUrl,
     }
     return c.json({ ok: true, update: state.update })
+  })
+
+  // The platform's review of a team-up group, which no screen of the app performs: {id, status 0|1|2, remarks?}.
+  app.post('/__test/review-group', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { id?: unknown; status?: unknown; remarks?: unknown }
+    const group = state.groups.find((g) => g.id === body.id)
+    if (!group) return c.json({ ok: false, error: 'no such group' }, 404)
+    if (![0, 1, 2].includes(Number(body.status))) return c.json({ ok: false, error: 'status must be 0, 1 or 2' }, 400)
+    group.status = Number(body.status)
+    group.remarks = typeof body.remarks === 'string' ? body.remarks : ''
+    return c.json({ ok: true })
+  })
+
+  // The upload limit in bytes ({bytes}); never above the service's ceiling.
+  app.post('/__test/upload-limit', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { bytes?: unknown }
+    const bytes = Number(body.bytes)
+    if (!Number.isInteger(bytes) || bytes < 1 || bytes > MAX_UPLOAD_BYTES) return c.json({ ok: false, error: `bytes must be 1 to ${MAX_UPLOAD_BYTES}` }, 400)
+    state.uploadLimit = bytes
+    return c.json({ ok: true, bytes })
+  })
+
+  // Whether the circle offers no activity to share ({empty: true}).
+  app.post('/__test/circle-activities', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { empty?: unknown }
+    state.circleActivitiesEmpty = body.empty === true
+    return c.json({ ok: true, empty: state.circleActivitiesEmpty })
   })
 
   app.all('/__test/*', (c) => c.text('Not Found', 404))

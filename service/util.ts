@@ -80,9 +80,9 @@ export function isIdentityNumber(v: string): boolean {
 }
 
 /** The paged answer {page: {count, list, pageNo, pageSize, firstResult, maxResults}}. */
-export function paged<T>(rows: T[], body: Rec, defaultSize = 10) {
+export function paged<T>(rows: T[], body: Rec, defaultSize = 10, maxSize = 100) {
   const pageNo = Math.max(1, int(body, 'currPage', 1))
-  const pageSize = Math.min(100, Math.max(1, int(body, 'pageSize', defaultSize)))
+  const pageSize = Math.min(maxSize, Math.max(1, int(body, 'pageSize', defaultSize)))
   const firstResult = (pageNo - 1) * pageSize
   return {
     page: {

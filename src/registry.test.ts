@@ -53,8 +53,8 @@ describe('page registry', () => {
     })
   })
 
-  it('turns the pull-down on for the 21 pull-down pages only, with the orange circle but on feedback/index', () => {
-    expect(PULL_DOWN_PAGES).toHaveLength(21)
+  it('turns the pull-down on for the 20 pull-down pages only, with the orange circle but on feedback/index', () => {
+    expect(PULL_DOWN_PAGES).toHaveLength(20)
     expect(paths.filter((p) => pageWindow(p).pullDownRefresh)).toEqual(paths.filter((p) => PULL_DOWN_PAGES.includes(p as never)))
     for (const path of PULL_DOWN_PAGES) {
       const expected = path === 'feedback/index'

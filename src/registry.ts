@@ -63,7 +63,7 @@ const CIRCLE_PULL: Partial<PageWindow> = Object.freeze({
 
 /** Pages with a pull-down refresh; all but "feedback/index" use the orange circle. */
 export const PULL_DOWN_PAGES = [
-  'organization/organization', 'activity/activity', 'news/list', 'moments/moments', 'rank/index', 'feedback/index',
+  'organization/organization', 'activity/activity', 'news/list', 'rank/index', 'feedback/index',
   'org-manage/activity-list', 'org-manage/vol-list', 'org-manage/org-list', 'classroom/index', 'rescue/list',
   'service-match/list', 'exciting/list', 'important/list', 'donate/index', 'nbhelp/my', 'nbhelp/help-record',
   'nbhelp/activity-record', 'nbhelp/activity-settlement-list', 'tuan/activity-list', 'tuan/activity-my-list',
@@ -111,6 +111,9 @@ const OWN_SETTINGS: Record<string, Omit<PageRoute, 'path'>> = {
   },
   'pages/webview': { window: { title: '页面' } },
   'feedback/index': { window: { pullDownRefresh: true } },
+  // The circle's feed scrolls and refreshes inside its own scroll area: a page pull-down there would fire from
+  // anywhere in a scrolled feed.
+  'moments/moments': { window: { scroll: false } },
   [AVATAR_CROPPER_PAGE]: {
     // White title text: the kit's black bar would hide a black one.
     window: { navigationStyle: 'default', title: '头像裁剪', titleBarBackground: '#000000', titleTextStyle: 'white' },

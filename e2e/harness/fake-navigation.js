@@ -35,3 +35,19 @@ export function navigateBack() {}
 export function getCurrentPages() {
   return []
 }
+
+// The harness is one page with no page events of its own: panes that listen for them hear nothing.
+export function isPageUrl() {
+  return true
+}
+export function useCurrentPage() {
+  return undefined
+}
+export function onLoad() {}
+export function onShow() {}
+export function onHide() {}
+export function onUnload() {}
+export function onPullDownRefresh() {}
+export function onReachBottom() {}
+export function onPageScroll() {}
+export function stopPullDownRefresh() {}

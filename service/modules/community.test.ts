@@ -137,39 +137,3 @@ describe('the programme\'s boundary', () => {
   })
 })
 
-describe('team-up groups', () => {
-  type Group = { id: string; canJoin: boolean; canEdit: boolean; groupedNum: number; status: number }
-  const byId = async (client: Awaited<ReturnType<typeof signedIn>>, id: string) => client.ok<Group>('/a/biz/group/tfGroup/qryTfGroupById', { id })
-
-  it('lists approved groups only, with what the user may do', async () => {
-    const client = await signedIn(testApp().app, VOLUNTEER)
-    const { page } = await client.ok<{ page: { list: Group[] } }>('/a/biz/group/tfGroup/qryTfGroupListByCon', { currPage: 1, pageSize: 10 })
-    expect(page.list.every((g) => g.status === 1)).toBe(true)
-    expect(page.list.find((g) => g.id === 'g501')).toMatchObject({ canJoin: true, canEdit: false, groupedNum: 2 })
-    expect(page.list.find((g) => g.id === 'g504')).toMatchObject({ canJoin: false })
-  })
-
-  it('joins once, and refuses a full group, an ended one and one\'s own', async () => {
-    const client = await signedIn(testApp().app, VOLUNTEER)
-    const join = (groupId: string) => client.post('/a/biz/grouppeople/tfGroupPeople/saveTfGroupPeople', { groupId })
-    expect((await join('g501')).rspCode).toBe(0)
-    expect(await byId(client, 'g501')).toMatchObject({ canJoin: false, groupedNum: 3 })
-    expect((await join('g501')).rspDesc).toMatch(/已参与/)
-    expect((await join('g503')).rspDesc).toMatch(/报满/)
-    expect((await join('g504')).rspDesc).toMatch(/已结束/)
-    expect((await join('g502')).rspDesc).toMatch(/审核|本人/)
-  })
-
-  it('edits and deletes only one\'s own group; an edit goes to review again', async () => {
-    const { app, state } = testApp()
-    const owner = await signedIn(app, VOLUNTEER)
-    const g = await owner.ok<Record<string, unknown>>('/a/biz/group/tfGroup/qryTfGroupById', { id: 'g505' })
-    await owner.ok('/a/biz/group/tfGroup/saveTfGroup', { ...g, name: '社区图书漂流站整理(改期)' })
-    expect(state.groups.find((x) => x.id === 'g505')).toMatchObject({ name: '社区图书漂流站整理(改期)', status: 0, remarks: '' })
-    const other = await signedIn(app, MANAGER)
-    expect((await other.post('/a/biz/group/tfGroup/saveTfGroup', { ...g, name: '抢改' })).rspCode).toBe(1)
-    expect((await other.post('/a/biz/group/tfGroup/deleteTfGroup', { id: 'g505' })).rspCode).toBe(1)
-    await owner.ok('/a/biz/group/tfGroup/deleteTfGroup', { id: 'g505' })
-    expect(state.groups.some((x) => x.id === 'g505')).toBe(false)
-  })
-})

@@ -1,18 +1,64 @@
 import { inProgramme, oversees } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
+import { checkBody, PAGING, type BodyRules } from '../input.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type Recruit, type State, type User } from '../state.ts'
-import { checkPaging, dateTimeField, int, isMobile, limit, notFound, num, nowText, paged, parseDateTime, records, required, text, textFields } from '../util.ts'
+import { dateTimeField, int, notFound, num, nowText, paged, parseDateTime, records, text } from '../util.ts'
 import { findUser, recruitView, userSummary } from '../views.ts'
 import { pictureRef } from './mine.ts'
 import { findRecruit, hoursBetween } from './recruit.ts'
 
 // Neighbourhood help: help activities are activities of the programme's organisations.
 
-/** The longest id any help operation takes. */
-const ID_LENGTH = 64
 /** The most pictures one settlement keeps. */
 export const SETTLEMENT_PICTURES = 4
+
+const ACTIVITY_ID = { id: { kind: 'id', label: '互助活动', required: true } } satisfies BodyRules
+const MONTHS = { kind: 'code', label: '查询时段', values: ['1', '3'] } as const
+const SETTLEMENT_STATUS = { kind: 'code', label: '结算状态', values: ['1', '2', '3', '4'] } as const
+const TIME = (label: string) => ({ kind: 'text', label, required: true, max: 19 }) as const
+
+/** What each help operation accepts of its body. */
+const HELP_RULES = {
+  summary: {},
+  list: PAGING,
+  byId: ACTIVITY_ID,
+  save: {
+    id: { kind: 'id', label: '互助活动' },
+    title: { kind: 'text', label: '活动名称', required: true, max: 50 },
+    recDesc: { kind: 'text', label: '活动描述', required: true, max: 500 },
+    demandNum: { kind: 'int', label: '需求人数', required: true, min: 1, max: 1000 },
+    oneRewPoints: { kind: 'int', label: '每人获取积分', required: true, min: 0 },
+    oneRewTime: { kind: 'number', label: '每人获取时长', required: true, min: 0 },
+    recStartTime: TIME('报名开始时间'),
+    recEndTime: TIME('报名结束时间'),
+    actStartTime: TIME('活动开始时间'),
+    actEndTime: TIME('活动结束时间'),
+  },
+  balance: { ...PAGING, status: { ...SETTLEMENT_STATUS, required: true } },
+  settle: {
+    ...ACTIVITY_ID,
+    title: { kind: 'text', label: '活动名称', max: 50 },
+    recDesc: { kind: 'text', label: '活动情况', max: 500 },
+    actStartTime: { kind: 'text', label: '活动开始时间', max: 19 },
+    actEndTime: { kind: 'text', label: '活动结束时间', max: 19 },
+    // sent empty, never read
+    oneRewPoints: { kind: 'text', label: '每人获取积分', max: 20 },
+    oneRewTime: { kind: 'text', label: '每人获取时长', max: 20 },
+    peopleList: {
+      kind: 'list', label: '帮忙人员', max: 1000,
+      of: {
+        id: { kind: 'id', label: '帮忙人员', required: true },
+        userName: { kind: 'ignored' },
+        points: { kind: 'int', label: '积分', required: true, min: 0 },
+        time: { kind: 'number', label: '时长', required: true, min: 0 },
+      },
+    },
+    picPathList: { kind: 'list', label: '活动图片', required: true, max: SETTLEMENT_PICTURES, of: { picPath: { kind: 'id', label: '图片', required: true } } },
+  },
+  records: { ...PAGING, months: MONTHS },
+  deptRecords: { ...PAGING, months: MONTHS, status: SETTLEMENT_STATUS },
+} satisfies Record<string, BodyRules>
 
 function programmeMember(state: State, user: User) {
   return state.wendrelMembers.find((m) => m.userId === user.id)
@@ -28,38 +74,6 @@ function helpActivity(state: State, id: string): Recruit {
   const x = state.recruits.find((r) => r.id === id && r.wendrel && !r.deleted)
   if (!x) throw notFound('互助活动')
   return x
-}
-
-/** The help activity a body names by `id`, checked as a text of an id's length. */
-function namedActivity(state: State, body: Rec): Recruit {
-  const { id } = textFields(body, { id: ID_LENGTH })
-  if (!id) throw new ServiceError('请选择互助活动')
-  return helpActivity(state, id)
-}
-
-/** A list field: absent, or a list whose entries are all records. */
-function recordList(body: Rec, key: string): Rec[] {
-  const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined
-  if (v === undefined || v === null) return []
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'object' || e === null || Array.isArray(e))) {
-    throw new ServiceError('请求参数格式不正确')
-  }
-  return records(body, key)
-}
-
-/** `months` of the record lists: every record (empty), or a whole number of months up to ten years. */
-function monthsOf(body: Rec): string {
-  const { months } = textFields(body, { months: 3 })
-  if (months && !(/^\d+$/.test(months) && Number(months) >= 1 && Number(months) <= 120)) throw new ServiceError('查询时段不正确')
-  return months
-}
-
-/** A settlement status 1 to 4, as a number or its text; `optional` lets it be absent. */
-function statusOf(body: Rec, optional: boolean): number {
-  const { status } = textFields(body, { status: 1 })
-  if (!status && optional) return 0
-  if (!/^[1-4]$/.test(status)) throw new ServiceError('结算状态不正确')
-  return Number(status)
 }
 
 /** 1 in progress, 2 waiting for settlement, 3 settled, 4 voided. */
@@ -88,12 +102,9 @@ function helpView(state: State, x: Recruit, viewer: User): Rec {
 }
 
 /** A settlement picture: one of the service's own, or one this user uploaded. */
-function settlementPicture(state: State, user: User, value: unknown): string {
-  const id = typeof value === 'string' ? value.trim() : ''
-  const file = id ? state.files.get(id) : undefined
-  if (!id || [...id].length > ID_LENGTH || !file || (file.ownerId !== undefined && file.ownerId !== user.id)) {
-    throw new ServiceError('图片不存在,请重新上传')
-  }
+function settlementPicture(state: State, user: User, id: string): string {
+  const file = state.files.get(id)
+  if (!file || (file.ownerId !== undefined && file.ownerId !== user.id)) throw new ServiceError('图片不存在,请重新上传')
   return pictureRef(state, id)
 }
 
@@ -106,33 +117,9 @@ const sinceMonths = (months: string, date: string): boolean => {
   return !!d && d >= from
 }
 
-// Team-up groups.
-
-function groupView(state: State, g: Rec, viewer: User): Rec {
-  const people = state.groupPeople.filter((p) => p.groupId === g.id)
-  const own = g.createBy === viewer.id
-  const member = people.some((p) => p.userId === viewer.id)
-  const ended = (parseDateTime(String(g.endTime)) ?? new Date(0)) < new Date()
-  const { createBy: _c, ...rest } = g
-  const status = Number(g.status)
-  return {
-    ...rest,
-    groupedNum: people.length,
-    statusMap: { key: String(status), value: ['待审核', '审核通过', '审核拒绝'][status] ?? '' },
-    canEdit: own,
-    canJoin: !own && !member && status === 1 && !ended,
-    createUser: userSummary(state, String(g.createBy)),
-  }
-}
-
-function findGroup(state: State, id: string): Rec {
-  const g = state.groups.find((x) => x.id === id)
-  if (!g) throw notFound('拼团活动')
-  return g
-}
-
 export const community: ServiceModule = (r) => {
-  r.user('/a/biz/recruit/qryWendrIndexInfo', ({ state, user }) => {
+  r.user('/a/biz/recruit/qryWendrIndexInfo', ({ state, user, body }) => {
+    checkBody(body, HELP_RULES.summary)
     const m = programmeMember(state, user)
     if (!m) {
       return { deptId: '', deptName: '', points: 0, userType: '0', isJoin: false, tip: '您还没有加入邻里互助组织,加入组织后即可参与邻里互助活动' }
@@ -142,7 +129,7 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/qryWendrRecruit', ({ state, user, body }) => {
-    checkPaging(body)
+    checkBody(body, HELP_RULES.list)
     const m = programmeMember(state, user)
     if (!m) throw new ServiceError('您还没有加入邻里互助组织')
     const rows = state.recruits
@@ -154,8 +141,8 @@ export const community: ServiceModule = (r) => {
 
   // Also the plain activity query by id, which no screen but the help programme calls.
   r.user('/a/biz/recruit/appQryRecruitById', ({ state, user, body }) => {
-    const { id } = textFields(body, { id: ID_LENGTH })
-    const x = findRecruit(state, id)
+    checkBody(body, HELP_RULES.byId)
+    const x = findRecruit(state, text(body, 'id'))
     if (x.wendrel) {
       if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
       return helpView(state, x, user)
@@ -165,7 +152,8 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruitpeople/recruitPeople/userJoinWendrRecruit', ({ state, user, body }) => {
-    const x = namedActivity(state, body)
+    checkBody(body, HELP_RULES.byId)
+    const x = helpActivity(state, text(body, 'id'))
     if (!inProgramme(state, user.id, x.departId)) throw new ServiceError('您还没有加入该邻里互助组织')
     if (x.voided) throw new ServiceError('该活动已作废')
     const now = new Date()
@@ -180,37 +168,31 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/addWendrelRecruit', ({ state, user, body, settings }) => {
+    // The edit sends the whole record as fetched; only the fields of the rules are read from it.
     const m = requireProgrammeManager(state, user)
-    // The edit sends the whole record as fetched; only these fields are read from it.
-    const given = textFields(body, {
-      id: ID_LENGTH, title: 50, recDesc: 500, demandNum: 20, oneRewPoints: 20, oneRewTime: 20,
-      recStartTime: 19, recEndTime: 19, actStartTime: 19, actEndTime: 19,
-    })
-    const demandNum = int(body, 'demandNum', 0)
-    if (demandNum < 1 || demandNum > 1000) throw new ServiceError('人数应为正整数')
+    checkBody(body, HELP_RULES.save)
     const points = int(body, 'oneRewPoints', -1)
-    if (points < 0) throw new ServiceError('积分应为不小于0的整数')
     if (points > settings.settlementMaxPoints) throw new ServiceError(`积分不能超过${settings.settlementMaxPoints}`)
-    const hours = num(body, 'oneRewTime')
-    if (hours === null || hours < 0) throw new ServiceError('时长应为不小于0的数字')
+    const hours = num(body, 'oneRewTime') ?? 0
     const fields = {
-      title: limit(required(given, 'title', '请输入活动名称'), 50, '活动名称不能超过50个字'),
-      recDesc: limit(required(given, 'recDesc', '请输入活动描述'), 500, '活动描述不能超过500个字'),
-      demandNum: String(demandNum),
+      title: text(body, 'title'),
+      recDesc: text(body, 'recDesc'),
+      demandNum: String(int(body, 'demandNum', 0)),
       oneRewPoints: String(points),
       oneRewTime: String(hours),
-      recStartTime: dateTimeField(given, 'recStartTime', '请选择报名开始时间'),
-      recEndTime: dateTimeField(given, 'recEndTime', '请选择报名结束时间'),
-      actStartTime: dateTimeField(given, 'actStartTime', '请选择活动开始时间'),
-      actEndTime: dateTimeField(given, 'actEndTime', '请选择活动结束时间'),
+      recStartTime: dateTimeField(body, 'recStartTime', '请选择报名开始时间'),
+      recEndTime: dateTimeField(body, 'recEndTime', '请选择报名结束时间'),
+      actStartTime: dateTimeField(body, 'actStartTime', '请选择活动开始时间'),
+      actEndTime: dateTimeField(body, 'actEndTime', '请选择活动结束时间'),
     }
     if (fields.recEndTime <= fields.recStartTime) throw new ServiceError('报名结束时间应晚于开始时间')
     if (fields.actEndTime <= fields.actStartTime) throw new ServiceError('活动结束时间应晚于开始时间')
     if (fields.actStartTime < fields.recEndTime) throw new ServiceError('活动开始时间不能早于报名结束时间')
     const length = hoursBetween(fields.actStartTime, fields.actEndTime)
     if (hours > length) throw new ServiceError(`时长不能超过活动时长${length}小时`)
-    if (given.id) {
-      const x = helpActivity(state, given.id)
+    const id = text(body, 'id')
+    if (id) {
+      const x = helpActivity(state, id)
       if (x.departId !== m.deptId) throw new ServiceError('无权修改该活动')
       if (x.settled) throw new ServiceError('已结算的活动不能修改')
       Object.assign(x, fields)
@@ -227,9 +209,9 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/qryWendrBalanceRecruitList', ({ state, user, body }) => {
-    checkPaging(body)
-    const status = statusOf(body, false)
     const m = requireProgrammeManager(state, user)
+    checkBody(body, HELP_RULES.balance)
+    const status = int(body, 'status', 0)
     const rows = state.recruits
       .filter((x) => x.wendrel && !x.deleted && x.departId === m.deptId && settlementStatus(x) === status)
       .sort((a, b) => String(b.actStartTime).localeCompare(String(a.actStartTime)))
@@ -238,38 +220,32 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', ({ state, user, body }) => {
-    const x = namedActivity(state, body)
+    checkBody(body, HELP_RULES.byId)
+    const x = helpActivity(state, text(body, 'id'))
     if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
     return { list: participants(state, x).map((p) => ({ id: p.id, userName: userSummary(state, p.userId).name })) }
   })
 
   r.user('/a/biz/recruit/saveWendRelExtendInfo', ({ state, user, body, settings }) => {
-    const { recDesc } = textFields(body, { id: ID_LENGTH, recDesc: 500, title: 50, actStartTime: 19, actEndTime: 19, oneRewPoints: 20, oneRewTime: 20 })
-    const entries = recordList(body, 'peopleList')
-    const pictures = recordList(body, 'picPathList')
     const m = requireProgrammeManager(state, user)
-    const x = namedActivity(state, body)
+    checkBody(body, HELP_RULES.settle)
+    const x = helpActivity(state, text(body, 'id'))
     if (x.departId !== m.deptId) throw new ServiceError('无权结算该活动')
     if (settlementStatus(x) !== 2) throw new ServiceError(x.settled ? '该活动已结算' : '活动结束后才能结算')
     const people = participants(state, x)
-    const given = new Map(entries.map((p) => [text(p, 'id'), p]))
+    const given = new Map(records(body, 'peopleList').map((p) => [text(p, 'id'), p]))
     // Nobody is credited more hours than the activity lasted, nor more points than one activity may give.
     const length = hoursBetween(x.actStartTime, x.actEndTime)
     const credits = people.map((p) => {
       const entry = given.get(p.id)
       if (!entry) throw new ServiceError(`请填写${userSummary(state, p.userId).name}的积分和时长`)
-      textFields(entry, { points: 20, time: 20 })
-      const points = int(entry, 'points', -1)
-      const hours = num(entry, 'time')
-      if (points < 0) throw new ServiceError('积分应为不小于0的整数')
+      const points = int(entry, 'points', 0)
+      const hours = num(entry, 'time') ?? 0
       if (points > settings.settlementMaxPoints) throw new ServiceError(`积分不能超过${settings.settlementMaxPoints}`)
-      if (hours === null || hours < 0) throw new ServiceError('时长应为不小于0的数字')
       if (hours > length) throw new ServiceError(`时长不能超过活动时长${length}小时`)
       return { p, points, hours }
     })
-    if (pictures.length === 0) throw new ServiceError('请上传活动图片')
-    if (pictures.length > SETTLEMENT_PICTURES) throw new ServiceError(`最多上传${SETTLEMENT_PICTURES}张图片`)
-    const pics = pictures.map((e) => settlementPicture(state, user, Object.prototype.hasOwnProperty.call(e, 'picPath') ? e.picPath : undefined))
+    const pics = records(body, 'picPathList').map((e) => settlementPicture(state, user, text(e, 'picPath')))
     for (const { p, points, hours } of credits) {
       p.points = String(points)
       p.time = String(hours)
@@ -278,14 +254,15 @@ export const community: ServiceModule = (r) => {
       const u = findUser(state, p.userId)
       if (u) u.creditNumber = Math.round((Number(u.creditNumber) + hours) * 10) / 10
     }
-    x.recDesc = recDesc || String(x.recDesc)
+    x.recDesc = text(body, 'recDesc') || String(x.recDesc)
     x.pics = pics
     x.settled = true
     return null
   })
 
   r.user('/a/biz/recruit/qryWendralRecruitUserInfo', ({ state, user, body }) => {
-    const x = namedActivity(state, body)
+    checkBody(body, HELP_RULES.byId)
+    const x = helpActivity(state, text(body, 'id'))
     if (!inProgramme(state, user.id, x.departId)) throw notFound('互助活动')
     if (!x.settled) throw new ServiceError('该活动尚未结算')
     return {
@@ -296,8 +273,8 @@ export const community: ServiceModule = (r) => {
   })
 
   r.user('/a/biz/recruit/qryWendrUserOperList', ({ state, user, body }) => {
-    checkPaging(body)
-    const months = monthsOf(body)
+    checkBody(body, HELP_RULES.records)
+    const months = text(body, 'months')
     const rows = state.signUps
       .filter((s) => s.userId === user.id)
       .map((s) => ({ s, x: state.recruits.find((x) => x.id === s.recruitId && x.wendrel && !x.deleted && !x.voided) }))
@@ -313,9 +290,9 @@ export const community: ServiceModule = (r) => {
 
   // The placeholder shelf sends `status` here in place of `months`; it reads nothing of the answer.
   r.user('/a/biz/recruit/qryWendrDeptOperList', ({ state, user, body }) => {
-    checkPaging(body)
-    const months = monthsOf(body)
-    const status = statusOf(body, true)
+    checkBody(body, HELP_RULES.deptRecords)
+    const months = text(body, 'months')
+    const status = int(body, 'status', 0)
     const m = programmeMember(state, user)
     if (!m) throw new ServiceError('您还没有加入邻里互助组织')
     const rows = state.recruits
@@ -324,101 +301,5 @@ export const community: ServiceModule = (r) => {
       .sort((a, b) => String(b.actStartTime).localeCompare(String(a.actStartTime)))
       .map((x) => helpView(state, x, user))
     return paged(rows, body)
-  })
-  // Team-up groups.
-  r.user('/a/biz/group/tfGroup/qryTfGroupListByCon', ({ state, user, body }) => {
-    const rows = state.groups
-      .filter((g) => Number(g.status) === 1)
-      .sort((a, b) => String(b.startTime).localeCompare(String(a.startTime)))
-      .map((g) => groupView(state, g, user))
-    return paged(rows, body)
-  })
-
-  r.user('/a/biz/group/tfGroup/qryMyTfGroupListByCon', ({ state, user, body }) => {
-    const joined = new Set(state.groupPeople.filter((p) => p.userId === user.id).map((p) => p.groupId))
-    const state_ = text(body, 'state')
-    const rows = state.groups
-      .filter((g) => g.createBy === user.id || joined.has(String(g.id)))
-      .filter((g) => !state_ || String(g.status) === state_)
-      .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)))
-      .map((g) => groupView(state, g, user))
-    return paged(rows, body)
-  })
-
-  r.user('/a/biz/group/tfGroup/qryTfGroupById', ({ state, user, body }) => {
-    const g = findGroup(state, text(body, 'id'))
-    const member = state.groupPeople.some((p) => p.groupId === g.id && p.userId === user.id)
-    if (Number(g.status) !== 1 && g.createBy !== user.id && !member) throw notFound('拼团活动')
-    return groupView(state, g, user)
-  })
-
-  r.user('/a/biz/group/tfGroup/saveTfGroup', ({ state, user, body }) => {
-    const desc = limit(required(body, 'desc', '请输入活动描述'), 200, '活动描述不能超过200个字')
-    if ([...desc].length < 5) throw new ServiceError('活动描述不能少于5个字')
-    const march = limit(required(body, 'march', '请输入活动行程'), 1000, '活动行程不能超过1000个字')
-    if ([...march].length < 20) throw new ServiceError('活动行程不能少于20个字')
-    const linkPhone = required(body, 'linkPhone', '请输入联系电话')
-    if (!isMobile(linkPhone)) throw new ServiceError('请输入正确的联系电话')
-    const demandNum = int(body, 'demandNum', -1)
-    if (demandNum < 0 || demandNum > 9999) throw new ServiceError('组团人数应为0至9999的整数')
-    const startTime = dateTimeField(body, 'startTime', '请选择开始时间')
-    const endTime = dateTimeField(body, 'endTime', '请选择结束时间')
-    if (endTime <= startTime) throw new ServiceError('结束时间应晚于开始时间')
-    const fields: Rec = {
-      name: limit(required(body, 'name', '请输入活动名称'), 50, '活动名称不能超过50个字'),
-      desc,
-      march,
-      linkMan: limit(required(body, 'linkMan', '请输入联系人'), 20, '联系人不能超过20个字'),
-      linkPhone,
-      demandNum,
-      type: '1',
-      headPic: pictureRef(state, required(body, 'headPic', '请上传宣传图片').split(',')[0] ?? ''),
-      startTime,
-      endTime,
-      // Every save goes to review again.
-      status: 0,
-      remarks: '',
-    }
-    const id = text(body, 'id')
-    if (id) {
-      const g = findGroup(state, id)
-      if (g.createBy !== user.id) throw new ServiceError('只能修改本人发布的活动')
-      Object.assign(g, fields)
-    } else {
-      state.groups.push({ id: nextId(state, 'g'), createBy: user.id, createDate: nowText(), ...fields })
-    }
-    return null
-  })
-
-  r.user('/a/biz/group/tfGroup/deleteTfGroup', ({ state, user, body }) => {
-    const g = findGroup(state, text(body, 'id'))
-    if (g.createBy !== user.id) throw new ServiceError('只能删除本人发布的活动')
-    state.groups = state.groups.filter((x) => x !== g)
-    state.groupPeople = state.groupPeople.filter((p) => p.groupId !== g.id)
-    return null
-  })
-
-  r.user('/a/biz/grouppeople/tfGroupPeople/qryTfGroupPeopleListByCon', ({ state, user, body }) => {
-    const g = findGroup(state, required(body, 'groupId', '请选择拼团活动'))
-    const member = state.groupPeople.some((p) => p.groupId === g.id && p.userId === user.id)
-    if (Number(g.status) !== 1 && g.createBy !== user.id && !member) throw notFound('拼团活动')
-    const rows = state.groupPeople
-      .filter((p) => p.groupId === g.id)
-      .map((p) => ({ id: p.id, createDate: p.createDate, user: { name: userSummary(state, p.userId).name } }))
-    // A page size of 0 (a group of 0 people) asks for nothing.
-    if (int(body, 'pageSize', 10) < 1) return paged([], { ...body, pageSize: 1 })
-    return paged(rows, body)
-  })
-
-  r.user('/a/biz/grouppeople/tfGroupPeople/saveTfGroupPeople', ({ state, user, body }) => {
-    const g = findGroup(state, required(body, 'groupId', '请选择拼团活动'))
-    if (Number(g.status) !== 1) throw new ServiceError('该活动尚未通过审核')
-    if (g.createBy === user.id) throw new ServiceError('不能参与本人发布的活动')
-    if ((parseDateTime(String(g.endTime)) ?? new Date(0)) < new Date()) throw new ServiceError('活动已结束')
-    const people = state.groupPeople.filter((p) => p.groupId === g.id)
-    if (people.some((p) => p.userId === user.id)) throw new ServiceError('您已参与该拼团')
-    if (people.length >= Number(g.demandNum)) throw new ServiceError('该拼团已报满')
-    state.groupPeople.push({ id: nextId(state, 'gp'), groupId: String(g.id), userId: user.id, createDate: nowText() })
-    return null
   })
 }

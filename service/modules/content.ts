@@ -1,4 +1,5 @@
 import { ServiceError } from '../envelope.ts'
+import { checkBody, PAGING } from '../input.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type State } from '../state.ts'
 import { isMobile, limit, notFound, nowText, paged, required, text } from '../util.ts'
@@ -64,11 +65,13 @@ export const content: ServiceModule = (r) => {
 
   // Project zone.
   r.open('/a/api/biz/projects/impProjectsApi/qryImpProjectsListByCon', ({ state, body }) => {
+    checkBody(body, { ...PAGING, type: { kind: 'id', label: '项目类型', max: 20 } })
     const type = text(body, 'type')
     return paged(state.impProjects.filter((p) => !type || p.type === type).map(({ content: _c, ...p }) => p), body)
   })
 
   r.open('/a/api/biz/projects/impProjectsApi/qryImpProjectsById', ({ state, body }) => {
+    checkBody(body, { id: { kind: 'id', label: '项目', required: true } })
     const p = find(state.impProjects, text(body, 'id'), '项目')
     return { id: p.id, title: p.title, coverPic: p.coverPic, content: p.content, type: p.type }
   })

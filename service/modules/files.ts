@@ -2,9 +2,14 @@ import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
-import type { StoredFile } from '../state.ts'
+import type { State, StoredFile } from '../state.ts'
 
+/** The ceiling of any upload; the service's own limit (`state.uploadLimit`) may be lower. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+const limitOf = (state: State) => Math.min(MAX_UPLOAD_BYTES, state.uploadLimit)
+
+const megabytes = (bytes: number) => `${Math.max(1, Math.round(bytes / (1024 * 1024)))}MB`
 
 /** Only these are shown in place; anything else downloads as an attachment, so no upload runs as a page here. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'video/mp4'])
@@ -20,8 +25,8 @@ export function sniffType(b: Uint8Array): string {
   return 'application/octet-stream'
 }
 
-function tooLarge(c: Context) {
-  return c.json({ rspCode: 1, rspDesc: '文件太大,请选择10MB以内的文件', rspData: null }, 413)
+function tooLarge(c: Context, state: State) {
+  return c.json({ rspCode: 1, rspDesc: `文件太大,请选择${megabytes(limitOf(state))}以内的文件`, rspData: null }, 413)
 }
 
 export const files: ServiceModule = (r) => {
@@ -29,7 +34,7 @@ export const files: ServiceModule = (r) => {
     '/a/sftp/sysAtta/upload',
     async ({ state, user, c, settings }) => {
       const declared = Number(c.req.header('content-length') ?? 0)
-      if (declared > MAX_UPLOAD_BYTES + 64 * 1024) return tooLarge(c)
+      if (declared > limitOf(state) + 64 * 1024) return tooLarge(c, state)
       let form: Record<string, string | File | (string | File)[]>
       try {
         form = await c.req.parseBody()
@@ -38,7 +43,7 @@ export const files: ServiceModule = (r) => {
       }
       const part = Array.isArray(form.file) ? form.file[0] : form.file
       if (!part || typeof part === 'string') throw new ServiceError('请选择要上传的文件')
-      if (part.size > MAX_UPLOAD_BYTES) return tooLarge(c)
+      if (part.size > limitOf(state)) return tooLarge(c, state)
       if (part.size === 0) throw new ServiceError('文件为空')
       // Uploads live in memory: each user has a share of it, and all of them together no more than the whole.
       let mine = 0

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { findDept, inProgramme, oversees, requireManages, requireOversees, reviews } from '../access.ts'
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
+import { checkBody } from '../input.ts'
 import { nextId, type Rec, type Recruit, type SignRecord, type State, type User } from '../state.ts'
 import {
   dateTimeField, distanceMetres, formatDateTime, int, isMobile, limit, notFound, num, nowText, paged, parseDateTime,
@@ -13,6 +14,15 @@ import { addBoardItem, boardPage } from './department.ts'
 import { pictureRef } from './mine.ts'
 
 const live = (r: Recruit) => !r.deleted && !r.wendrel
+
+/** The activities a circle post may share: the newest approved ones (none while the test switch empties them). */
+export function circleActivities(state: State): Recruit[] {
+  if (state.circleActivitiesEmpty) return []
+  return state.recruits
+    .filter((x) => live(x) && x.status === '2')
+    .sort((a, b) => String(b.actStartTime).localeCompare(String(a.actStartTime)))
+    .slice(0, 30)
+}
 
 export function findRecruit(state: State, id: string): Recruit {
   const r = state.recruits.find((x) => x.id === id && !x.deleted)
@@ -194,13 +204,10 @@ export const recruit: ServiceModule = (r) => {
     return recruitView(state, x, user, position(body, 'lon', 'lat'))
   })
 
-  r.user('/a/biz/recruit/qryRecruitList', ({ state }) => ({
-    list: state.recruits
-      .filter((x) => live(x) && x.status === '2')
-      .sort((a, b) => String(b.actStartTime).localeCompare(String(a.actStartTime)))
-      .slice(0, 30)
-      .map((x) => ({ id: x.id, title: x.title })),
-  }))
+  r.user('/a/biz/recruit/qryRecruitList', ({ state, body }) => {
+    checkBody(body, {})
+    return { list: circleActivities(state).map((x) => ({ id: x.id, title: x.title })) }
+  })
 
   r.user('/a/biz/recruit/qryMyRecruitList', ({ state, user, body }) => {
     const rows = state.signUps

@@ -20,7 +20,7 @@ describe('the points shop', () => {
     ['more points than the user holds', [{ goodsNum: 2, goodsId: 'sg5' }], /积分不足/],
     ['goods out of stock', [{ goodsNum: 1, goodsId: 'sg6' }], /库存不足/],
     ['a quantity of 0', [{ goodsNum: 0, goodsId: 'sg1' }], /数量/],
-    ['no lines', [], /选择/],
+    ['no lines', [], /不能为空/],
   ])('refuses an order of %s and changes nothing', async (_name, orderList, message) => {
     const { app, state } = testApp()
     const client = await signedIn(app, VOLUNTEER)

@@ -1,3 +1,4 @@
+import { config } from '../config.ts'
 import type { State } from '../state.ts'
 import { seedRecruitBoard, seedRecruits, seedSignRecords, seedSignUps, SIGN_IN_ACTIVITY } from './activities.ts'
 import { findArea, seedAreas } from './areas.ts'
@@ -75,5 +76,7 @@ export function buildSeed(now = new Date(), options: { demoAccounts: boolean } =
     codeLocks: new Map(),
     loginLog: [],
     update: { isUpdate: '0', openUrl: 'https://www.example.org/qarvel/download', package: 'signed' },
+    uploadLimit: config.uploadLimit,
+    circleActivitiesEmpty: false,
   }
 }

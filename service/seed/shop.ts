@@ -7,6 +7,8 @@ export function seedShopCategories(): Rec[] {
     { id: 'sc2', name: '文体用品', level: 'L1', sort: 20 },
     { id: 'sc3', name: '爱心食品', level: 'L1', sort: 30 },
     { id: 'sc4', name: '志愿周边', level: 'L1', sort: 40 },
+    // No goods yet.
+    { id: 'sc5', name: '公益图书', level: 'L1', sort: 50 },
   ]
 }
 
@@ -23,6 +25,16 @@ export function seedGoods(): Rec[] {
     g('sg6', 'sc3', '安化黑茶 250g', 260, 0, 5800, 'goods-6'),
     g('sg7', 'sc4', '志愿者纪念徽章', 40, 500, 800, 'goods-7'),
     g('sg8', 'sc4', '志愿者马甲', 150, 80, 3500, 'goods-8'),
+    // Enough everyday goods for a second page.
+    g('sg9', 'sc1', '竹纤维毛巾两条装', 90, 60, 2500, 'goods-3'),
+    g('sg10', 'sc1', '家用医药箱', 200, 25, 4500, 'goods-4'),
+    g('sg11', 'sc1', '折叠雨伞', 120, 40, 3900, 'goods-5'),
+    g('sg12', 'sc1', '抽纸12包', 70, 150, 2200, 'goods-6'),
+    g('sg13', 'sc1', '洗衣液 2kg', 110, 70, 3200, 'goods-7'),
+    g('sg14', 'sc1', '密封保鲜盒套装', 160, 30, 4900, 'goods-8'),
+    g('sg15', 'sc1', '陶瓷马克杯', 80, 90, 2000, 'goods-1'),
+    g('sg16', 'sc1', 'LED护眼台灯', 380, 12, 12900, 'goods-2'),
+    g('sg17', 'sc1', '便携收纳袋', 50, 200, 1200, 'goods-3'),
   ]
 }
 

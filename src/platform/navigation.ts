@@ -212,6 +212,8 @@ export function screenMounted(rec: PageRecord): void {
   if (rec.closed || rec.loaded) return
   rec.loaded = true
   fire(rec, 'load', { ...rec.entry.query })
+  // The page's own first calls are on their way by now: the groups it leads to load behind them, not before.
+  preloadFor(rec.entry.path)
   if (rec === top()) show(rec)
 }
 
@@ -310,7 +312,6 @@ export function onPageScroll(handler: (event: PageScrollEvent) => unknown): void
 function push(resolved: ResolvedUrl, animationType?: string): PageRecord {
   const rec = createRecord(resolved, animationType)
   stack.push(rec)
-  preloadFor(rec.entry.path)
   return rec
 }
 

@@ -74,3 +74,15 @@ export function pictureList(value: unknown): string[] | string {
   return value.indexOf(',') > 0 ? value.split(',') : value
 }
 
+
+/** The title bar's text of an article: its first 14 characters, followed by "..." when the title is longer. */
+export function newsBarTitle(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return ''
+  const chars = Array.from(value)
+  return chars.length > 14 ? chars.slice(0, 14).join('') + '...' : value
+}
+
+/** Whether an own-operation id names a record (null, absent and empty do not). */
+export function hasOper(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || typeof id === 'number'
+}

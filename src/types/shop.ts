@@ -76,20 +76,22 @@ export function exchangeQrText(exchangeCode: unknown, goodsId: unknown): string 
 }
 
 /**
- * Whether a scanned text is an exchange QR text: the scan result's path exactly, then a query with a non-empty
- * `code` and no keys but `code` and `id`.
+ * Whether a scanned text is an exchange QR text: the scan result's path exactly, then a query of the keys
+ * `code` (not empty) and `id`, each once, and nothing else. A "#" or a second "?" would start something
+ * else in the address, so no value holds one.
  */
 export function isExchangeQrText(text: unknown): boolean {
   if (typeof text !== 'string') return false
   const mark = text.indexOf('?')
   if (mark < 0 || text.slice(0, mark) !== SCAN_RESULT_PATH) return false
-  let code = ''
-  for (const pair of text.slice(mark + 1).split('&')) {
+  const query = text.slice(mark + 1)
+  if (/[#?]/.test(query)) return false
+  const seen: Record<string, string> = {}
+  for (const pair of query.split('&')) {
     const eq = pair.indexOf('=')
     const key = eq < 0 ? pair : pair.slice(0, eq)
-    const value = eq < 0 ? '' : pair.slice(eq + 1)
-    if (key === 'code') code = value
-    else if (key !== 'id') return false
+    if ((key !== 'code' && key !== 'id') || key in seen) return false
+    seen[key] = eq < 0 ? '' : pair.slice(eq + 1)
   }
-  return code !== ''
+  return !!seen.code && 'id' in seen
 }

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as runtime from '@/platform/runtime'
 import RichHtml from './RichHtml.vue'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeHtml, withoutHandlers } from './sanitize'
 
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
@@ -38,6 +38,16 @@ describe('the sanitiser', () => {
     expect(clean).toContain('点我')
     expect(clean).toContain('样式')
     expect(clean).not.toContain('display:none')
+  })
+
+  it.each([
+    ['<img src="x" onerror="window.pwned=1" alt="a">', '<img src="x" alt="a">'],
+    ['<p ONCLICK=go() class=x>on click</p>', '<p class=x>on click</p>'],
+    ['<img alt="a>b onerror=no" onload=\'x\'/>', '<img alt="a>b onerror=no" />'],
+    ['<a/onmouseover="x()"href="/a">onion</a>', '<a href="/a">onion</a>'],
+    ['text with onclick=x outside tags', 'text with onclick=x outside tags'],
+  ])('takes handler attributes out of %j before parsing', (html, out) => {
+    expect(withoutHandlers(html).replace(/ {2,}/g, ' ')).toBe(out)
   })
 
   it('none of it runs when rendered', async () => {

@@ -63,11 +63,31 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p
 }
 
+// A start tag with its attributes, quoted values read whole; and one attribute of it.
+const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s*\/?\s*[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/g
+const ATTRIBUTE = /(\s*\/?\s*)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g
+
+/**
+ * The markup with the event-handler attributes of its start tags taken out before it is parsed at all: the page's
+ * content policy refuses such handlers as soon as a parser meets them, and reports each refusal, even in a
+ * document that never runs anything. This is no part of the sanitising (the sanitiser removes them anyway); it
+ * keeps a hostile body from filling the policy's reports.
+ */
+export function withoutHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => {
+    const name = /^<[^\s/>]+/.exec(tag)?.[0] ?? ''
+    const rest = tag.slice(name.length)
+    const end = /\s*\/?>$/.exec(rest)?.[0] ?? '>'
+    const attributes = rest.slice(0, rest.length - end.length)
+    return name + attributes.replace(ATTRIBUTE, (all, _gap: string, attr: string) => (/^on/i.test(attr) ? ' ' : all)) + end
+  })
+}
+
 /** Clean HTML, safe to bind as markup. */
 export function sanitizeHtml(html: unknown, base?: string): string {
   if (typeof html !== 'string' || html === '') return ''
   currentBase = absoluteBase(base)
-  return instance().sanitize(html, {
+  return instance().sanitize(withoutHandlers(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,

@@ -184,6 +184,24 @@ describe('SwipeRow in a group', () => {
     expect(clicks).toEqual([0])
   })
 
+  it('a mouse press keeps its click on the control under it; only a drag takes the pointer', async () => {
+    const w = mountList()
+    const el = content(w, 0) as HTMLElement
+    const capture = vi.fn()
+    el.setPointerCapture = capture
+    const pointer = (type: string, x: number) =>
+      el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'mouse', button: 0, clientX: x, clientY: 100, pointerId: 1 } as PointerEventInit))
+    pointer('pointerdown', 200)
+    pointer('pointermove', 205)
+    pointer('pointerup', 205)
+    expect(capture).not.toHaveBeenCalled()
+    pointer('pointerdown', 200)
+    pointer('pointermove', 150)
+    pointer('pointermove', 100)
+    expect(capture).toHaveBeenCalledTimes(1)
+    pointer('pointerup', 100)
+  })
+
   it('focus on an action opens its row', async () => {
     const w = mountList()
     w.findAll('.del')[2]!.element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))

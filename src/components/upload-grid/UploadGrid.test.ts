@@ -104,6 +104,22 @@ describe('UploadGrid', () => {
     expect(model(w)).toEqual(['id0', 'id1', 'id2'])
   })
 
+  it('with order "answer" lists the ids as the answers came, and reports itself busy until the last one', async () => {
+    const busy: boolean[] = []
+    const w = mountGrid({ order: 'answer', 'onUpdate:busy': (b: boolean) => busy.push(b) })
+    await pick(w, [picture(10, 10), picture(20, 20), picture(30, 30)])
+    expect(busy).toEqual([true])
+    for (const i of [2, 0]) {
+      sent[i]!.answer.resolve(ok(`id${i}`))
+      await flushPromises()
+    }
+    expect(busy).toEqual([true])
+    sent[1]!.answer.resolve({ status: 413, text: '{"rspCode":1,"rspDesc":"太大"}' })
+    await flushPromises()
+    expect(model(w)).toEqual(['id2', 'id0'])
+    expect(busy).toEqual([true, false])
+  })
+
   it.each([
     [undefined, '文件太大请重试'],
     ['图片过大', '图片过大'],

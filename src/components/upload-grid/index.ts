@@ -2,4 +2,4 @@
 export { default as UploadGrid } from './UploadGrid.vue'
 export { default as UploadCover } from './UploadCover.vue'
 export { sendPicture, type UploadOutcome } from './send'
-export type { Tile, TileState } from './tiles'
+export type { IdOrder, Tile, TileState } from './tiles'

@@ -12,6 +12,8 @@ export interface Tile {
   readonly progress: number
   /** the attachment id, once done */
   readonly id?: string
+  /** when the upload answered, as a count of answers (pictures set from the model have none) */
+  readonly doneAt?: number
   /** what the tile shows; empty until the picture is ready */
   readonly url: string
   /** `url` is an address this grid made for a picked picture, and lets go of */
@@ -50,8 +52,8 @@ export function setProgress(tiles: readonly Tile[], key: number, progress: numbe
   return update(tiles, key, (t) => (t.state === 'uploading' ? { ...t, progress: p } : t))
 }
 
-export function markDone(tiles: readonly Tile[], key: number, id: string): Tile[] {
-  return update(tiles, key, (t) => ({ ...t, state: 'done', progress: 100, id }))
+export function markDone(tiles: readonly Tile[], key: number, id: string, doneAt?: number): Tile[] {
+  return update(tiles, key, (t) => ({ ...t, state: 'done', progress: 100, id, ...(doneAt === undefined ? {} : { doneAt }) }))
 }
 
 export function markFailed(tiles: readonly Tile[], key: number): Tile[] {
@@ -62,11 +64,14 @@ export function removeTile(tiles: readonly Tile[], key: number): Tile[] {
   return tiles.filter((t) => t.key !== key)
 }
 
-/** The ids of the done tiles, in tile order: the grid's model. */
-export function idsOf(tiles: readonly Tile[]): string[] {
-  const ids: string[] = []
-  for (const t of tiles) if (t.state === 'done' && t.id !== undefined) ids.push(t.id)
-  return ids
+/** In which order the model lists the pictures: as they were picked, or as their uploads answered. */
+export type IdOrder = 'pick' | 'answer'
+
+/** The ids of the done tiles, in tile order or in the order their uploads answered: the grid's model. */
+export function idsOf(tiles: readonly Tile[], order: IdOrder = 'pick'): string[] {
+  const done = tiles.filter((t) => t.state === 'done' && t.id !== undefined)
+  if (order === 'answer') done.sort((a, b) => (a.doneAt ?? 0) - (b.doneAt ?? 0))
+  return done.map((t) => t.id!)
 }
 
 export function sameIds(a: readonly string[], b: readonly string[]): boolean {

@@ -45,8 +45,4 @@ export function field(record: Record<string, unknown>, name: string | undefined)
 export { pictureList as coverReferences } from '@/types/news'
 
 /** The header title: at most 14 characters, followed by "..." when the title is longer. */
-export function headerTitle(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return ''
-  const chars = Array.from(value)
-  return chars.length > 14 ? chars.slice(0, 14).join('') + '...' : value
-}
+export { newsBarTitle as headerTitle } from '@/types/news'
