@@ -6,9 +6,10 @@ import { activityListTimings } from './activity-list'
 import { orgListTimings } from './org-list'
 import { tuanPaneTimings } from './tuan-pane'
 import { newsTimings } from './news'
+import { nbhelpClock } from './nbhelp-clock'
 import type { Measurement } from './types'
 
 /** Every figure `npm run bench` reports, in table order. Add a measurement here to add its figures. */
 export const measurements: Measurement[] = [
-  bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings, tuanPaneTimings, newsTimings,
+  bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings, tuanPaneTimings, newsTimings, nbhelpClock,
 ]
