@@ -5,22 +5,12 @@ import { Buffer } from 'node:buffer'
 import type { Locator, Page, Request } from '@playwright/test'
 import { scenePng } from '../service/png'
 import { expect, test } from './fixtures'
-import { MANAGER, VOLUNTEER, signIn, topPage } from './mine-helpers'
+import { MANAGER, VOLUNTEER, consented, signIn, topPage } from './mine-helpers'
 
 const OUTSIDER = { username: '430602198509093310', password: 'Manager2026' }
 const SAVE = '/qv-server/a/biz/recruit/addWendrelRecruit'
 const SETTLE = '/qv-server/a/biz/recruit/saveWendRelExtendInfo'
 const ORG_LIST = '/qv-server/a/biz/department/department/qryDepartmentListByCon'
-
-async function consented(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    try {
-      if (window.top === window) localStorage.setItem('privacyed', 'true')
-    } catch {
-      /* a blank page has no storage */
-    }
-  })
-}
 
 /** Signed in, the app opened and past its splash, then the programme home from the home tab's block. */
 async function openProgramme(page: Page, who: { username: string; password: string }): Promise<Locator> {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountStack } from '@/test/page-stack'
+import { mountScreens } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
 import { answerBy, sentTo, type Answers } from '@/test/service'
 import { toast } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { DateTimePicker } from '@/components/date-time-picker'
+import { DateTimeField, DateTimePicker } from '@/components/date-time-picker'
 import ActivityAdd from './activity-add.vue'
 
 const ajax = vi.hoisted(() => ({ $post: vi.fn(), $amap: vi.fn() }))
@@ -35,11 +34,7 @@ let wrapper: VueWrapper | undefined
 
 /** Opens the form over the programme home, as the menu does. */
 async function open(query = ''): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  wrapper = await mountStack('/nbhelp/my', { 'nbhelp/activity-add': ActivityAdd }, { global: { plugins: [pinia], stubs: { teleport: true } } })
-  navigateTo('/nbhelp/activity-add' + query)
-  await flushPromises()
+  wrapper = await mountScreens('/nbhelp/activity-add' + query, { 'nbhelp/activity-add': ActivityAdd }, '/nbhelp/my')
   await flushPromises()
   return wrapper
 }
@@ -57,8 +52,9 @@ async function type(w: VueWrapper, values: Record<string, string>): Promise<void
 /** Picks each time through the picker of its row. */
 async function pick(w: VueWrapper, times: Partial<typeof TIMES>): Promise<void> {
   for (const [name, value] of Object.entries(times)) {
-    await w.find(`[data-time="${name}"]`).trigger('click')
-    w.findComponent(DateTimePicker).vm.$emit('confirm', value)
+    const row = w.find(`[data-time="${name}"]`)
+    await row.find('button').trigger('click')
+    w.findAllComponents(DateTimeField).find((f) => f.attributes('data-time') === name)!.findComponent(DateTimePicker).vm.$emit('confirm', value)
     await flushPromises()
   }
 }
@@ -114,7 +110,7 @@ describe('a new help activity', () => {
     const w = await open()
     await type(w, FILLED)
     await pick(w, TIMES)
-    expect(w.find('[data-time="recStartTime"]').text()).toBe('2026-05-03 08:05:00')
+    expect(w.find('[data-time="recStartTime"] button').text()).toBe('2026-05-03 08:05:00')
     await submit(w)
     await submit(w)
     expect(sentTo(ajax.$post, SAVE)).toEqual([{ ...FILLED, ...TIMES }])

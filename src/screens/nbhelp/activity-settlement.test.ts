@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountStack } from '@/test/page-stack'
+import { mountScreens } from '@/test/page-stack'
 import { deferred, type Deferred } from '@/test/deferred'
 import { answerBy, sentTo, type Answers, type Body } from '@/test/service'
 import { toast } from '@/platform/feedback'
@@ -56,11 +55,7 @@ const SCREENS = {
 
 /** Opens a page over the programme home. */
 async function open(url: string): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  wrapper = await mountStack('/nbhelp/my', SCREENS, { global: { plugins: [pinia], stubs: { teleport: true } } })
-  navigateTo(url)
-  await flushPromises()
+  wrapper = await mountScreens(url, SCREENS, '/nbhelp/my')
   await flushPromises()
   return wrapper
 }

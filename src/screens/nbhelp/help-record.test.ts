@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountStack, pullDown } from '@/test/page-stack'
+import { mountScreens, pullDown } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
 import { answerBy, sentTo, type Answers, type Body } from '@/test/service'
 import { toast } from '@/platform/feedback'
@@ -26,11 +25,7 @@ let handlers: Answers
 let wrapper: VueWrapper | undefined
 
 async function open(path: 'nbhelp/help-record' | 'nbhelp/activity-record'): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  wrapper = await mountStack(`/${path}`, { 'nbhelp/help-record': HelpRecord, 'nbhelp/activity-record': ActivityRecord }, {
-    global: { plugins: [pinia], stubs: { teleport: true } },
-  })
+  wrapper = await mountScreens(`/${path}`, { 'nbhelp/help-record': HelpRecord, 'nbhelp/activity-record': ActivityRecord })
   await flushPromises()
   return wrapper
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountStack, pullDown, reachBottomAgain, scrollPage } from '@/test/page-stack'
+import { mountScreens, pullDown, reachBottomAgain, scrollPage } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
 import { answerBy, sentTo, type Answers, type Body } from '@/test/service'
 import { modal, toast } from '@/platform/feedback'
@@ -49,9 +48,7 @@ function pageOfRows(rows: Body[], count = rows.length) {
 }
 
 async function open(): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  wrapper = await mountStack('/nbhelp/my', { 'nbhelp/my': NbhelpMy }, { global: { plugins: [pinia], stubs: { teleport: true } } })
+  wrapper = await mountScreens('/nbhelp/my', { 'nbhelp/my': NbhelpMy })
   await flushPromises()
   return wrapper
 }
@@ -135,10 +132,7 @@ describe('who sees what', () => {
   it('"返回" goes back one page', async () => {
     handlers[SUMMARY] = () => OUTSIDER
     vi.mocked(modal).mockResolvedValueOnce({ confirm: false, cancel: true })
-    const pinia = createPinia()
-    setActivePinia(pinia)
-    wrapper = await mountStack('/pages/un-dev', { 'nbhelp/my': NbhelpMy }, { global: { plugins: [pinia], stubs: { teleport: true } } })
-    navigateTo('/nbhelp/my')
+    wrapper = await mountScreens('/nbhelp/my', { 'nbhelp/my': NbhelpMy }, '/pages/un-dev')
     await flushPromises()
     expect(modal).toHaveBeenCalledTimes(1)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/un-dev'])

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountStack } from '@/test/page-stack'
+import { mountScreens } from '@/test/page-stack'
 import { answerBy, sentTo, type Answers } from '@/test/service'
 import { getCurrentPages } from '@/platform/navigation'
 import CreditDetails from './credit-details.vue'
@@ -18,11 +17,7 @@ let handlers: Answers
 let wrapper: VueWrapper | undefined
 
 async function open(path: string): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  wrapper = await mountStack(`/${path}`, { 'nbhelp/credit-details': CreditDetails, 'nbhelp/shopping-detail': ShoppingDetail }, {
-    global: { plugins: [pinia], stubs: { teleport: true } },
-  })
+  wrapper = await mountScreens(`/${path}`, { 'nbhelp/credit-details': CreditDetails, 'nbhelp/shopping-detail': ShoppingDetail })
   await flushPromises()
   return wrapper
 }
