@@ -49,7 +49,7 @@ describe('the envelope', () => {
 })
 
 describe('where a request comes from and how it is sent', () => {
-  const ENVELOPE = JSON.stringify({ reqHead: {}, reqBody: { quesTitle: '标题', quesContent: '内容' } })
+  const ENVELOPE = JSON.stringify({ reqHead: {}, reqBody: { quesTitle: '标题', quesContent: '内容', conact: '李思远', conactPhone: '13807310001' } })
   const JSON_TYPE = 'application/json; charset=UTF-8'
   // The request layer's own call from the app's page (the tests' origin is the app's own: http://localhost).
   it.each<[string, Record<string, string>, number, Partial<Settings>?]>([
@@ -280,11 +280,12 @@ describe('reset', () => {
   it('restores the seed in test mode from loopback, and ends the sessions', async () => {
     const { app, state } = testApp({ testMode: true })
     const client = await signedIn(app, VOLUNTEER)
-    await client.ok('/a/biz/quesfeedback/quesFeedback/subQuestion', { quesTitle: '标题', quesContent: '内容' })
-    expect(state.feedback).toHaveLength(4)
+    const seeded = state.feedback.length
+    await client.ok('/a/biz/quesfeedback/quesFeedback/subQuestion', { quesTitle: '标题', quesContent: '内容', conact: '李思远', conactPhone: '13807310001' })
+    expect(state.feedback).toHaveLength(seeded + 1)
     const res = await app.request('/__test/reset', { method: 'POST' }, LOOPBACK)
     expect(res.status).toBe(200)
-    expect(state.feedback).toHaveLength(3)
+    expect(state.feedback).toHaveLength(seeded)
     expect((await client.post('/a/biz/member/appuser/qryMyInfos')).rspCode).toBe(-999)
   })
 

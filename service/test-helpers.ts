@@ -2,6 +2,7 @@
 import { createApp, SERVICE_PREFIX } from './app.ts'
 import type { Settings } from './config.ts'
 import type { Envelope } from './envelope.ts'
+import { encodePng } from './png.ts'
 import { DEMO_LOGINS } from './seed/users.ts'
 import { createState, type State } from './state.ts'
 
@@ -89,4 +90,40 @@ export function identityNumber(first17: string): string {
   let sum = 0
   for (let i = 0; i < 17; i++) sum += Number(first17[i]) * (w[i] ?? 0)
   return first17 + '10X98765432'[sum % 11]
+}
+
+/** An operation with a body it accepts, and the fields whose absence it refuses. */
+export interface InputCase {
+  path: string
+  body: Record<string, unknown>
+  required: string[]
+}
+
+const plainKeys = (body: Record<string, unknown>) => Object.keys(body).filter((k) => typeof body[k] === 'string' || typeof body[k] === 'number')
+
+/**
+ * Every way a caller can get a body wrong, for every text field of every operation: another type, an over-long
+ * text, a required field absent or blank, and the fields sent only under "__proto__", where the service must not
+ * find them. Each must be refused with a message.
+ */
+export function badBodies(ops: readonly InputCase[]): { path: string; why: string; body: Record<string, unknown> }[] {
+  return ops.flatMap(({ path, body, required }) => [
+    ...plainKeys(body).flatMap((key) =>
+      [{}, [], true, { value: 'x' }].map((v) => ({ path, why: `${key} = ${JSON.stringify(v)}`, body: { ...body, [key]: v } })),
+    ),
+    ...plainKeys(body).map((key) => ({ path, why: `${key} over-long`, body: { ...body, [key]: '1'.repeat(5000) } })),
+    ...required.flatMap((key) => [
+      { path, why: `${key} absent`, body: Object.fromEntries(Object.entries(body).filter(([k]) => k !== key)) },
+      { path, why: `${key} empty`, body: { ...body, [key]: '   ' } },
+    ]),
+    ...(required.length ? [{ path, why: 'fields under __proto__', body: JSON.parse(`{"__proto__": ${JSON.stringify(body)}}`) as Record<string, unknown> }] : []),
+  ])
+}
+
+/** Uploads a small picture as the client's user; answers its file id. */
+export async function uploadPicture(client: Client): Promise<string> {
+  const fd = new FormData()
+  fd.append('file', new Blob([encodePng(4, 3, (x) => [x * 60, 90, 30]).slice()], { type: 'image/png' }), 'picture.png')
+  const res = await client.request(`${SERVICE_PREFIX}/a/sftp/sysAtta/upload`, { method: 'POST', body: fd })
+  return ((await res.json()) as { rspData: { id: string } }).rspData.id
 }

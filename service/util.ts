@@ -163,6 +163,9 @@ export function notFound(what = '记录'): ServiceError {
   return new ServiceError(`${what}不存在或已删除`)
 }
 
+/** The longest id or code a caller may name. */
+export const ID_MAX = 32
+
 const isPlain = (v: unknown) => v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
 /**

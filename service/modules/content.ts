@@ -2,7 +2,7 @@ import { ServiceError } from '../envelope.ts'
 import { checkBody, PAGING } from '../input.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type State } from '../state.ts'
-import { isMobile, limit, notFound, nowText, paged, required, text } from '../util.ts'
+import { checkPaging, ID_MAX, isMobile, limit, notFound, nowText, paged, required, text, textFields } from '../util.ts'
 import { dictPair, dictText } from '../views.ts'
 import { pictureRef } from './mine.ts'
 
@@ -11,6 +11,10 @@ function publicRow(row: Rec): Rec {
   const { userId: _u, linkMan: _m, linkPhone: _p, ...rest } = row
   return rest
 }
+
+// Fields are read as texts of at most TEXT_MAX characters; each then has its own limit with its own message.
+const TEXT_MAX = 4000
+const CONTACT = { linkMan: TEXT_MAX, linkPhone: TEXT_MAX }
 
 function contact(body: Rec) {
   const linkPhone = required(body, 'linkPhone', '请输入联系电话')
@@ -39,13 +43,21 @@ function toggleLike(likes: Set<string>, entry: Rec, userId: string, status: stri
   return { likeNum: entry.likeNum }
 }
 
+/** An entry's cover: one picture, of the seed or uploaded by the caller. */
+const cover = (state: State, body: Rec, userId: string) =>
+  pictureRef(state, required(body, 'pic', '封面图不能为空').split(',')[0] ?? '', userId)
+
+/** A like: the entry and "1" or "0". */
+const LIKE = { id: ID_MAX, status: 1 }
+
 const joinedNames = (state: State, type: string, values: string) =>
   values.split(',').map((v) => dictText(state, type, v.trim())).filter(Boolean).join(',')
 
 export const content: ServiceModule = (r) => {
   // Donation board.
   r.user('/a/biz/donate/donateInfo/qryDonateInfoListApp', ({ state, body }) => {
-    const type = text(body, 'donateType')
+    checkPaging(body)
+    const type = textFields(body, { donateType: ID_MAX }).donateType
     const rows = state.donations
       .filter((d) => !type || d.donateType === type)
       .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)))
@@ -53,7 +65,8 @@ export const content: ServiceModule = (r) => {
     return paged(rows, body)
   })
 
-  r.user('/a/biz/donate/donateInfo/saveDonateInfo', ({ state, user, body }) => {
+  r.user('/a/biz/donate/donateInfo/saveDonateInfo', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { donateType: ID_MAX, content: TEXT_MAX, ...CONTACT })
     const donateType = required(body, 'donateType', '请选择捐赠类型')
     if (donateType !== '1' && donateType !== '2') throw new ServiceError('捐赠类型不正确')
     state.donations.push({
@@ -80,27 +93,33 @@ export const content: ServiceModule = (r) => {
   const matchView = (state: State, m: Rec, userId: string): Rec => ({
     ...publicRow(m),
     projectTypeNames: joinedNames(state, 'project_match_type', String(m.projectType ?? '')),
-    projectTimeName: dictText(state, 'project_match_time', m.projectTime),
+    // The detail shows the duration as answered: its label.
+    projectTime: dictText(state, 'project_match_time', m.projectTime) || m.projectTime,
     projectUserStatus: state.projectMatchLikes.has(`${String(m.id)}:${userId}`) ? '1' : '0',
     joinProject: state.projectMatchUsers.some((u) => u.projectMatchId === m.id && u.userId === userId),
     linkMan: m.linkMan,
     linkPhone: m.linkPhone,
   })
 
-  r.user('/a/biz/project/projectMatch/qryProjectMatchListByConApp', ({ state, user, body }) =>
-    paged(
+  r.user('/a/biz/project/projectMatch/qryProjectMatchListByConApp', ({ state, user, body }) => {
+    checkPaging(body)
+    return paged(
       [...state.projectMatches].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate))).map((m) => matchView(state, m, user.id)),
       body,
-    ),
+    )
+  })
+
+  r.user('/a/biz/project/projectMatch/qryProjectMatchById', ({ state, user, body }) =>
+    matchView(state, find(state.projectMatches, textFields(body, { id: ID_MAX }).id, '项目'), user.id),
   )
 
-  r.user('/a/biz/project/projectMatch/qryProjectMatchById', ({ state, user, body }) => matchView(state, find(state.projectMatches, text(body, 'id'), '项目'), user.id))
+  r.user('/a/biz/project/projectMatch/clickCancelLiked', ({ state, user, body }) => {
+    const { id, status } = textFields(body, LIKE)
+    return toggleLike(state.projectMatchLikes, find(state.projectMatches, id, '项目'), user.id, status)
+  })
 
-  r.user('/a/biz/project/projectMatch/clickCancelLiked', ({ state, user, body }) =>
-    toggleLike(state.projectMatchLikes, find(state.projectMatches, text(body, 'id'), '项目'), user.id, text(body, 'status')),
-  )
-
-  r.user('/a/biz/project/projectMatch/saveProjectMatchUser', ({ state, user, body }) => {
+  r.user('/a/biz/project/projectMatch/saveProjectMatchUser', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { projectMatchId: ID_MAX, joinType: TEXT_MAX, joinRemarks: TEXT_MAX })
     const m = find(state.projectMatches, required(body, 'projectMatchId', '请选择项目'), '项目')
     const joinType = limit(required(body, 'joinType', '请选择参与方式'), 50, '参与方式不正确')
     if (!joinType.split(',').every((v) => dictText(state, 'project_match_join_type', v.trim()))) throw new ServiceError('参与方式不正确')
@@ -112,7 +131,8 @@ export const content: ServiceModule = (r) => {
     return null
   })
 
-  r.user('/a/biz/project/projectMatch/saveProjectMatch', ({ state, user, body }) => {
+  r.user('/a/biz/project/projectMatch/saveProjectMatch', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { projectName: TEXT_MAX, orgName: TEXT_MAX, projectType: TEXT_MAX, projectTime: ID_MAX, details: TEXT_MAX, pic: TEXT_MAX, ...CONTACT })
     const projectType = limit(required(body, 'projectType', '请选择项目类型'), 50, '项目类型不正确')
     if (!projectType.split(',').every((v) => dictText(state, 'project_match_type', v.trim()))) throw new ServiceError('项目类型不正确')
     const projectTime = required(body, 'projectTime', '请选择项目周期')
@@ -122,7 +142,7 @@ export const content: ServiceModule = (r) => {
       projectName: limit(required(body, 'projectName', '项目名称不能为空'), 50, '项目名称不能超过50个字'),
       orgName: limit(required(body, 'orgName', '实施单位不能为空'), 50, '实施单位不能超过50个字'),
       details: limit(required(body, 'details', '项目介绍不能为空'), 2000, '项目介绍不能超过2000个字'),
-      pic: pictureRef(state, text(body, 'pic').split(',')[0] ?? ''),
+      pic: cover(state, body, user.id),
     })
     return null
   })
@@ -135,24 +155,29 @@ export const content: ServiceModule = (r) => {
     linkPhone: s.linkPhone,
   })
 
-  r.user('/a/biz/stimulate/stimulateList/qryStimulateListListByConApp', ({ state, user, body }) =>
-    paged([...state.stimulates].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate))).map((s) => stimView(state, s, user.id)), body),
+  r.user('/a/biz/stimulate/stimulateList/qryStimulateListListByConApp', ({ state, user, body }) => {
+    checkPaging(body)
+    return paged([...state.stimulates].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate))).map((s) => stimView(state, s, user.id)), body)
+  })
+
+  r.user('/a/biz/stimulate/stimulateList/qryStimulateListById', ({ state, user, body }) =>
+    stimView(state, find(state.stimulates, textFields(body, { id: ID_MAX }).id, '激励'), user.id),
   )
 
-  r.user('/a/biz/stimulate/stimulateList/qryStimulateListById', ({ state, user, body }) => stimView(state, find(state.stimulates, text(body, 'id'), '激励'), user.id))
+  r.user('/a/biz/stimulate/stimulateList/clickCancelLiked', ({ state, user, body }) => {
+    const { id, status } = textFields(body, LIKE)
+    return toggleLike(state.stimulateLikes, find(state.stimulates, id, '激励'), user.id, status)
+  })
 
-  r.user('/a/biz/stimulate/stimulateList/clickCancelLiked', ({ state, user, body }) =>
-    toggleLike(state.stimulateLikes, find(state.stimulates, text(body, 'id'), '激励'), user.id, text(body, 'status')),
-  )
-
-  r.user('/a/biz/stimulate/stimulateList/saveStimulateListApp', ({ state, user, body }) => {
+  r.user('/a/biz/stimulate/stimulateList/saveStimulateListApp', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { orgName: TEXT_MAX, desc: TEXT_MAX, address: TEXT_MAX, details: TEXT_MAX, pic: TEXT_MAX, ...CONTACT })
     state.stimulates.push({
       id: nextId(state, 'st'), userId: user.id, likeNum: 0, createDate: nowText(), ...contact(body),
       orgName: limit(required(body, 'orgName', '单位名称不能为空'), 50, '单位名称不能超过50个字'),
       desc: limit(required(body, 'desc', '激励说明不能为空'), 100, '激励说明不能超过100个字'),
       address: limit(required(body, 'address', '地址不能为空'), 100, '地址不能超过100个字'),
       details: limit(required(body, 'details', '激励详情不能为空'), 2000, '激励详情不能超过2000个字'),
-      pic: pictureRef(state, text(body, 'pic').split(',')[0] ?? ''),
+      pic: cover(state, body, user.id),
     })
     return null
   })

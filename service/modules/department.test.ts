@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The volunteer's organisation operations: what each accepts, what it refuses, and the states it keeps.
 import { describe, expect, it } from 'vitest'
-import { Client, MANAGER, signedIn, testApp, VOLUNTEER } from '../test-helpers.ts'
+import { badBodies, Client, type InputCase, MANAGER, signedIn, testApp, VOLUNTEER } from '../test-helpers.ts'
 
 type Body = Record<string, unknown>
 type Page = { page: { count: number; list: Record<string, unknown>[] } }
@@ -27,7 +27,7 @@ const REGISTRATION: Body = {
 
 // Each operation with a body the volunteer may send (d101: approved, not a member, following; d103: member;
 // d104: awaiting review) and the text fields whose absence it refuses.
-const OPS: { path: string; body: Body; required: string[] }[] = [
+const OPS: InputCase[] = [
   { path: LIST, body: { currPage: 1, pageSize: 20, name: '', province: '430000', city: '430100', county: '', property: '', aiSearch: '' }, required: [] },
   { path: DETAIL, body: { id: 'd101' }, required: ['id'] },
   { path: REGISTER, body: REGISTRATION, required: ['name', 'property', 'peopleNumber', 'regDepart', 'legalName', 'mobile', 'certId', 'email', 'province', 'city', 'introduction'] },
@@ -42,21 +42,7 @@ const OPS: { path: string; body: Body; required: string[] }[] = [
   { path: RANK, body: { currPage: 1, pageSize: 10, objType: 1, rankType: 1 }, required: ['objType', 'rankType'] },
 ]
 
-const textKeys = (body: Body) => Object.keys(body).filter((k) => typeof body[k] === 'string' || typeof body[k] === 'number')
-
-// Every way a field can be wrong, for every field of every operation.
-const BAD_INPUTS = OPS.flatMap(({ path, body, required }) => [
-  ...textKeys(body).flatMap((key) =>
-    [{}, [], true, { value: 'd101' }].map((v) => ({ path, why: `${key} = ${JSON.stringify(v)}`, body: { ...body, [key]: v } })),
-  ),
-  ...textKeys(body).map((key) => ({ path, why: `${key} over-long`, body: { ...body, [key]: '1'.repeat(5000) } })),
-  ...required.flatMap((key) => [
-    { path, why: `${key} absent`, body: Object.fromEntries(Object.entries(body).filter(([k]) => k !== key)) },
-    { path, why: `${key} empty`, body: { ...body, [key]: '   ' } },
-  ]),
-  // The fields travel only under "__proto__": the service must not find them there.
-  ...(required.length ? [{ path, why: 'fields under __proto__', body: JSON.parse(`{"__proto__": ${JSON.stringify(body)}}`) as Body }] : []),
-])
+const BAD_INPUTS = badBodies(OPS)
 
 const snapshot = (s: ReturnType<typeof testApp>['state']) =>
   JSON.stringify({ d: s.departments, m: s.memberships, o: s.departOpers, k: [...s.rankings] })

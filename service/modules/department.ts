@@ -2,7 +2,7 @@ import { findDept, managedDeptIds, manages, oversees, requireManages, requireOve
 import { ServiceError } from '../envelope.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type BoardItem, type Department, type Membership, type Rec, type State, type User } from '../state.ts'
-import { checkPaging, int, isIdentityNumber, isMobile, limit, notFound, nowText, paged, required, text, textFields } from '../util.ts'
+import { checkPaging, ID_MAX, int, isIdentityNumber, isMobile, limit, notFound, nowText, paged, required, text, textFields } from '../util.ts'
 import { findArea } from '../seed/areas.ts'
 import { deptView, dictPair, dictText, findUser, userSummary, userView } from '../views.ts'
 import { checkEmail } from './account.ts'
@@ -105,9 +105,6 @@ function volunteerQuery(state: State, user: User, body: Rec, memberships: Member
 }
 
 const nameOk = (v: string) => limit(v, 50, '组织名称不能超过50个字')
-
-/** Longest id text the service takes. */
-const ID_MAX = 32
 
 const REGISTRATION_FIELDS = {
   name: 200, parentCode: 60, unifiedCreditCode: 60, property: ID_MAX, peopleNumber: 12, regDepart: ID_MAX, legalName: 60,

@@ -2,13 +2,19 @@ import { ServiceError } from '../envelope.ts'
 import { downloadUrl } from '../net.ts'
 import type { ServiceModule } from '../registry.ts'
 import { nextId, type Rec, type State } from '../state.ts'
-import { isMobile, limit, notFound, nowText, paged, parseDateTime, required, text } from '../util.ts'
+import { checkPaging, ID_MAX, isMobile, limit, notFound, nowText, paged, parseDateTime, required, text, textFields } from '../util.ts'
 import { dictPair, dictText, findUser, userView } from '../views.ts'
 import { areaPath, checkEmail, dictField } from './account.ts'
 
-/** A picture field must name a file of the store (or be emptied). */
-export function pictureRef(state: State, value: string): string {
-  if (value && !state.files.has(value)) throw new ServiceError('图片不存在,请重新上传')
+/**
+ * A picture field must name a file of the store (or be emptied). With `ownerId`, an upload must be that user's
+ * own: a record never takes over a picture someone else uploaded.
+ */
+export function pictureRef(state: State, value: string, ownerId?: string): string {
+  const file = value ? state.files.get(value) : undefined
+  if (value && (!file || (ownerId !== undefined && file.ownerId !== undefined && file.ownerId !== ownerId))) {
+    throw new ServiceError('图片不存在,请重新上传')
+  }
   return value
 }
 
@@ -137,31 +143,34 @@ export const mine: ServiceModule = (r) => {
     return { ...rest, statusMap: { key: t.status, value: t.status === '00' ? '已提交' : '已反馈' } }
   }
 
-  r.user('/a/biz/quesfeedback/quesFeedback/qryQuesFeedbackListByCon', ({ state, user, body }) =>
-    paged(
+  r.user('/a/biz/quesfeedback/quesFeedback/qryQuesFeedbackListByCon', ({ state, user, body }) => {
+    checkPaging(body)
+    return paged(
       state.feedback
         .filter((q) => q.userId === user.id)
         .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)))
         .map(feedbackView),
       body,
-    ),
-  )
+    )
+  })
 
   r.user('/a/biz/quesfeedback/quesFeedback/qryQuesFeedbackById', ({ state, user, body }) => {
-    const q = state.feedback.find((x) => x.id === text(body, 'id') && x.userId === user.id)
+    const { id } = textFields(body, { id: ID_MAX })
+    const q = state.feedback.find((x) => x.id === id && x.userId === user.id)
     if (!q) throw notFound('反馈')
     return feedbackView(q)
   })
 
-  r.user('/a/biz/quesfeedback/quesFeedback/subQuestion', ({ state, user, body }) => {
+  r.user('/a/biz/quesfeedback/quesFeedback/subQuestion', ({ state, user, body: sent }) => {
+    const body = textFields(sent, { quesTitle: 4000, quesContent: 4000, conact: 4000, conactPhone: 4000 })
     const conactPhone = text(body, 'conactPhone')
-    if (conactPhone && !isMobile(conactPhone)) throw new ServiceError('请输入正确的联系电话')
+    if (!isMobile(conactPhone)) throw new ServiceError('请输入正确的联系人电话')
     state.feedback.push({
       id: nextId(state, 'q'),
       userId: user.id,
       quesTitle: limit(required(body, 'quesTitle', '标题不能为空'), 50, '标题不能超过50个字'),
       quesContent: limit(required(body, 'quesContent', '内容不能为空'), 500, '内容不能超过500个字'),
-      conact: limit(text(body, 'conact'), 20, '联系人不能超过20个字'),
+      conact: limit(required(body, 'conact', '联系人不能为空'), 20, '联系人不能超过20个字'),
       conactPhone,
       createDate: nowText(),
       status: '00',

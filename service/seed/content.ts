@@ -176,6 +176,11 @@ export function seedFeedback(clock: SeedClock): Rec[] {
       conact: '李思远', conactPhone: '13807310001', createDate: clock.at(-2, 20), status: '00', fbContent: '', updateDate: '',
     },
     {
+      id: 'q4', userId: 'u-volunteer', quesTitle: '培训证书能否补发', quesContent: '去年参加的红十字救护员培训证书丢失了,能否补发电子版?',
+      conact: '李思远', conactPhone: '13807310001', createDate: clock.at(-30, 15), status: '2',
+      fbContent: '证书由培训主办方发放,已转交长沙市红十字会处理。', updateDate: clock.at(-28, 10),
+    },
+    {
       id: 'q3', userId: 'u-zhang', quesTitle: '志愿者证如何下载', quesContent: '电子志愿者证在哪里下载?', conact: '张晓雯', conactPhone: '13574100004',
       createDate: clock.at(-5, 10), status: '00', fbContent: '', updateDate: '',
     },
@@ -219,23 +224,24 @@ export function seedImpProjects(): Rec[] {
 }
 
 export function seedProjectMatches(clock: SeedClock): Rec[] {
-  const m = (id: string, userId: string, projectName: string, orgName: string, projectType: string, projectTime: string, pic: string, likeNum: number, details: string, days: number): Rec => ({
-    id, userId, projectName, orgName, projectType, projectTime, pic, likeNum, details, linkMan: '', linkPhone: '', createDate: clock.at(days, 10),
+  const m = (id: string, userId: string, projectName: string, orgName: string, projectType: string, projectTime: string, pic: string, likeNum: number, details: string, days: number, linkMan: string, linkPhone: string): Rec => ({
+    id, userId, projectName, orgName, projectType, projectTime, pic, likeNum, details, linkMan, linkPhone, createDate: clock.at(days, 10),
   })
   return [
-    m('pm1', 'u-chen', '"法润社区"公益法律服务', '湖南金州律师事务所', '5', '4', 'project-1', 36, P('每月在社区开展法律咨询日,为居民提供免费法律咨询和法律援助指引。'), -30),
-    m('pm2', 'u-zhang', '"小候鸟"暑期陪伴计划', '天心区青年志愿者服务队', '3', '1', 'project-2', 58, P('为暑期来长沙与父母团聚的留守儿童提供陪伴、课业辅导和城市探索活动。'), -20),
-    m('pm3', 'u-zhao', '社区应急救护普及', '雨花区应急救援志愿服务队', '1,5', '3', 'project-3', 12, P('在社区和学校普及心肺复苏、止血包扎等应急救护技能。'), -8),
+    m('pm1', 'u-chen', '"法润社区"公益法律服务', '湖南金州律师事务所', '5', '4', 'project-1', 36, P('每月在社区开展法律咨询日,为居民提供免费法律咨询和法律援助指引。'), -30, '陈律师', '13974100021'),
+    m('pm2', 'u-zhang', '"小候鸟"暑期陪伴计划', '天心区青年志愿者服务队', '3', '1', 'project-2', 58, P('为暑期来长沙与父母团聚的留守儿童提供陪伴、课业辅导和城市探索活动。'), -20, '张晓雯', '13574100004'),
+    // Nobody has liked it yet.
+    m('pm3', 'u-zhao', '社区应急救护普及', '雨花区应急救援志愿服务队', '1,5', '3', 'project-3', 0, P('在社区和学校普及心肺复苏、止血包扎等应急救护技能。'), -8, '赵队长', '13874100033'),
   ]
 }
 
 export function seedStimulates(clock: SeedClock): Rec[] {
-  const s = (id: string, orgName: string, desc: string, address: string, pic: string, likeNum: number, details: string, days: number): Rec => ({
-    id, orgName, desc, address, pic, likeNum, details, linkMan: '', linkPhone: '', createDate: clock.at(days, 10), userId: 'u-manager',
+  const s = (id: string, orgName: string, desc: string, address: string, pic: string, likeNum: number, details: string, days: number, linkMan: string, linkPhone: string): Rec => ({
+    id, orgName, desc, address, pic, likeNum, details, linkMan, linkPhone, createDate: clock.at(days, 10), userId: 'u-manager',
   })
   return [
-    s('st1', '星城书香书店', '优秀志愿者凭证购书享八折', '长沙市芙蓉区五一大道389号', 'stim-1', 21, P('持有效电子志愿者证且星级达到三星的志愿者,购书可享受八折优惠。'), -15),
-    s('st2', '湘江影城', '每月志愿者观影日半价', '长沙市岳麓区潇湘中路328号', 'stim-2', 44, P('每月第一个周六为志愿者观影日,凭电子志愿者证购票半价。'), -10),
-    s('st3', '麓山健身中心', '志愿者免费体验月卡', '长沙市岳麓区麓山南路186号', 'stim-3', 9, P('服务时长满100小时的志愿者可免费领取一张健身月卡。'), -4),
+    s('st1', '星城书香书店', '优秀志愿者凭证购书享八折', '长沙市芙蓉区五一大道389号', 'stim-1', 21, P('持有效电子志愿者证且星级达到三星的志愿者,购书可享受八折优惠。'), -15, '周店长', '13707310041'),
+    s('st2', '湘江影城', '每月志愿者观影日半价', '长沙市岳麓区潇湘中路328号', 'stim-2', 44, P('每月第一个周六为志愿者观影日,凭电子志愿者证购票半价。'), -10, '刘经理', '13807310052'),
+    s('st3', '麓山健身中心', '志愿者免费体验月卡', '长沙市岳麓区麓山南路186号', 'stim-3', 9, P('服务时长满100小时的志愿者可免费领取一张健身月卡。'), -4, '孙教练', '13907310063'),
   ]
 }

@@ -2,7 +2,7 @@
 // sets of the other programmes). Links come from the service, so only two kinds are followed: an http(s)
 // address, shown in the web page screen, and the path of a registered page; anything else does nothing.
 import { isPageUrl, navigateTo } from '@/platform/navigation'
-import { webAddress } from '@/libs/link-rules'
+import { webAddress } from './link-rules'
 import type { BannerRow } from '@/types/homepage'
 
 export type { BannerRow } from '@/types/homepage'
