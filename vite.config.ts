@@ -8,6 +8,7 @@ import postcssRpx from './build/postcss-rpx'
 import postcssLocalFonts from './build/postcss-local-fonts'
 import { cspPlugin } from './build/csp'
 import { bootShellPlugin } from './build/boot-shell'
+import { launchPreloadPlugin } from './build/launch-preload'
 import { assertReleaseSettings } from './build/release-settings'
 
 const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8081)
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       cspPlugin(env),
       bootShellPlugin(),
+      launchPreloadPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },

@@ -5,46 +5,10 @@ import type { Browser, Page } from 'playwright-core'
 import { DEFAULT_POSITION } from '../e2e/stand-in'
 import type { Measurement } from './types'
 import { firstRowBesideEmpty, logIn, runsText } from './first-row'
+import { heapAfterGc, mb, type Heap } from './heap'
 
 const RUNS = 5
 const CYCLES = 20
-const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`
-
-interface Heap {
-  /** every byte V8 holds, its compiled code included */
-  used: number
-  /** the objects alone: V8's compiled code and feedback, which grow as hot functions are optimised, left out */
-  objects: number
-}
-
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
-  nodes: number[]
-}
-
-/** After a full collection: the heap as V8 reports it, and the bytes of its objects from a heap snapshot. */
-async function heapAfterGc(page: Page): Promise<Heap> {
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    const chunks: string[] = []
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk))
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-    const snap = JSON.parse(chunks.join('')) as Snapshot
-    const fields = snap.snapshot.meta.node_fields
-    const types = snap.snapshot.meta.node_types[0]
-    const typeAt = fields.indexOf('type')
-    const sizeAt = fields.indexOf('self_size')
-    let objects = 0
-    for (let i = 0; i < snap.nodes.length; i += fields.length) {
-      if (types[snap.nodes[i + typeAt]!] !== 'code') objects += snap.nodes[i + sizeAt]!
-    }
-    return { used: usedSize, objects }
-  } finally {
-    await cdp.detach()
-  }
-}
 
 /** Opens the list from the home tab's menu, waits for its rows and its indicator to go, and goes back. */
 async function openAndClose(page: Page): Promise<void> {

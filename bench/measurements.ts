@@ -7,9 +7,11 @@ import { orgListTimings } from './org-list'
 import { tuanPaneTimings } from './tuan-pane'
 import { newsTimings } from './news'
 import { manageTimings } from './manage'
+import { nbhelpClock } from './nbhelp-clock'
 import type { Measurement } from './types'
 
 /** Every figure `npm run bench` reports, in table order. Add a measurement here to add its figures. */
 export const measurements: Measurement[] = [
-  bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings, tuanPaneTimings, newsTimings, manageTimings,
+  bundleSizes, entryPaint, launchTabHost, barsTimings, activityListTimings, orgListTimings, tuanPaneTimings, newsTimings,
+  manageTimings, nbhelpClock,
 ]

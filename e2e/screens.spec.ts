@@ -318,6 +318,23 @@ const SCREENS: Screen[] = [
   { path: 'exciting/list', who: VOLUNTEER, ready: (top) => top.getByText('星城书香书店') },
   { path: 'exciting/detail', query: 'id=st2', who: VOLUNTEER, ready: (top) => top.getByText('长沙市岳麓区潇湘中路328号') },
   { path: 'exciting/submit', who: VOLUNTEER, ready: (top) => top.getByText('添加封面图片') },
+  {
+    path: 'nbhelp/my',
+    who: VOLUNTEER,
+    via: async (page) => {
+      await page.locator('[data-pane="Home"]').getByRole('button', { name: '新时代文明实践' }).click()
+    },
+    ready: (top) => top.locator('.qv-nbhelp__card').nth(9),
+  },
+  { path: 'nbhelp/activity-add', who: MANAGER, ready: title('活动新增') },
+  { path: 'nbhelp/activity-settlement-list', who: MANAGER, ready: (top) => top.locator('.qv-help-row').first() },
+  { path: 'nbhelp/activity-settlement-add', query: 'id=w405', who: MANAGER, ready: (top) => top.locator('.qv-settle__person').nth(1) },
+  { path: 'nbhelp/activity-settlement-details', query: 'id=w406', who: MANAGER, ready: (top) => top.locator('.qv-settled__credits').nth(1) },
+  { path: 'nbhelp/activity-info-details', query: 'id=w403', who: VOLUNTEER, ready: (top) => top.locator('.qv-helpers__row').nth(1) },
+  { path: 'nbhelp/help-record', who: VOLUNTEER, ready: (top) => top.locator('.qv-help-row').first() },
+  { path: 'nbhelp/activity-record', who: VOLUNTEER, ready: (top) => top.locator('.qv-help-row').first() },
+  { path: 'nbhelp/credit-details', ready: title('积分明细') },
+  { path: 'nbhelp/shopping-detail', who: VOLUNTEER, ready: (top) => top.locator('.qv-shelf__banner-img').first() },
 ]
 
 test.describe('screens', () => {

@@ -11,6 +11,8 @@ export type FieldRule =
   | { kind: 'text'; label: string; required?: boolean; max?: number }
   /** A whole number, as a number or as its digits. */
   | { kind: 'int'; label: string; required?: boolean; min?: number; max?: number }
+  /** A number (hours and the like), as a number or as its decimal digits. */
+  | { kind: 'number'; label: string; required?: boolean; min?: number; max?: number }
   /** A list of records, each checked by its own rules. */
   | { kind: 'list'; label: string; required?: boolean; max: number; of: BodyRules }
   /** A list of ids (or one text of ids joined by ","), at most `max` of them, each at most `each` characters. */
@@ -56,6 +58,12 @@ function checkField(rule: FieldRule, v: unknown): void {
     case 'int': {
       const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
       if (!Number.isSafeInteger(n)) throw wrong()
+      if ((rule.min !== undefined && n < rule.min) || (rule.max !== undefined && n > rule.max)) throw new ServiceError(`${rule.label}超出范围`)
+      return
+    }
+    case 'number': {
+      const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d{1,12}(\.\d{1,6})?\s*$/.test(v) ? Number(v) : NaN
+      if (!Number.isFinite(n)) throw wrong()
       if ((rule.min !== undefined && n < rule.min) || (rule.max !== undefined && n > rule.max)) throw new ServiceError(`${rule.label}超出范围`)
       return
     }

@@ -13,13 +13,18 @@ describe('neighbourhood help', () => {
 
   it('lists help activities in every phase, and a place is grabbed only while sign-up is open', async () => {
     const client = await signedIn(testApp().app, VOLUNTEER)
-    const { page } = await client.ok<{ page: { list: Row[] } }>('/a/biz/recruit/qryWendrRecruit', { currPage: 1, pageSize: 10 })
-    expect(page.list.map((r) => r.id).sort()).toEqual(['w401', 'w402', 'w403', 'w404', 'w405', 'w406'])
+    const { page } = await client.ok<{ page: { count: number; list: Row[] } }>('/a/biz/recruit/qryWendrRecruit', { currPage: 1, pageSize: 20 })
+    // every activity of the programme's organisation but the voided one, more than a page of them
+    expect(page.count).toBe(12)
+    expect(page.list.map((r) => r.id)).not.toContain('w407')
+    expect(page.list.find((r) => r.id === 'w412')?.signUp).toBe(1)
     const join = (id: string) => client.post('/a/biz/recruitpeople/recruitPeople/userJoinWendrRecruit', { id })
     expect((await join('w401')).rspDesc).toMatch(/尚未开始/)
     expect((await join('w403')).rspDesc).toMatch(/已结束/)
     expect((await join('w402')).rspCode).toBe(0)
     expect((await join('w402')).rspDesc).toMatch(/已报名/)
+    expect((await join('w411')).rspDesc).toMatch(/名额已满/)
+    expect((await join('w405')).rspDesc).toMatch(/已结束/)
     const row = (await client.ok<Row>('/a/biz/recruit/appQryRecruitById', { id: 'w402' }))
     expect(row.signUp).toBe(1)
     expect(row.peopleList.map((p) => p.userName)).toContain('李思远')
@@ -55,7 +60,7 @@ describe('neighbourhood help', () => {
     const manager = await signedIn(app, MANAGER)
     const { list } = await manager.ok<{ list: { id: string }[] }>('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', { id: 'w405' })
     const before = JSON.stringify([state.wendrelMembers, state.users.map((u) => u.creditNumber)])
-    const env = await manager.post('/a/biz/recruit/saveWendRelExtendInfo', { id: 'w405', peopleList: list.map((p) => ({ ...p, ...credit })) })
+    const env = await manager.post('/a/biz/recruit/saveWendRelExtendInfo', { id: 'w405', peopleList: list.map((p) => ({ ...p, ...credit })), picPathList: [{ picPath: 'circle-3' }] })
     expect(env.rspDesc).toMatch(message)
     expect(JSON.stringify([state.wendrelMembers, state.users.map((u) => u.creditNumber)])).toBe(before)
     expect(state.recruits.find((x) => x.id === 'w405')?.settled).toBe(false)
@@ -65,7 +70,7 @@ describe('neighbourhood help', () => {
     const { app } = testApp({ settings: { settlementMaxPoints: 100 } })
     const manager = await signedIn(app, MANAGER)
     const { list } = await manager.ok<{ list: { id: string }[] }>('/a/biz/recruitpeople/recruitPeople/qryWendrUserInfo', { id: 'w405' })
-    await manager.ok('/a/biz/recruit/saveWendRelExtendInfo', { id: 'w405', peopleList: list.map((p) => ({ ...p, points: '100', time: '2' })) })
+    await manager.ok('/a/biz/recruit/saveWendRelExtendInfo', { id: 'w405', peopleList: list.map((p) => ({ ...p, points: '100', time: '2' })), picPathList: [{ picPath: 'circle-3' }] })
   })
 
   it.each([

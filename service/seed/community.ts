@@ -4,7 +4,7 @@ import type { SeedClock } from './clock.ts'
 
 const [LON, LAT] = gcj02ToBd09(112.938814, 28.228209).map(round6) as [number, number]
 
-/** Help activities of the neighbourhood programme, one in every phase. */
+/** Help activities of the neighbourhood programme: every phase, a full one, and more than one page of them. */
 export function seedHelpActivities(clock: SeedClock): Recruit[] {
   const h = (
     id: string,
@@ -40,6 +40,18 @@ export function seedHelpActivities(clock: SeedClock): Recruit[] {
     h('w406', '社区义剪服务', '邀请理发师志愿者为老人和残障居民免费理发。', [clock.at(-20, 9), clock.at(-18, 18)], [clock.at(-15, 9), clock.at(-15, 12)], '5', '10', '3', { settled: true, pics: ['circle-1', 'circle-2'] }),
     // voided
     h('w407', '雨天送伞', '雨天在地铁站口为居民借用爱心伞。', [clock.at(-9, 9), clock.at(-7, 18)], [clock.at(-6, 7), clock.at(-6, 9)], '5', '4', '1', { voided: true }),
+    // sign-up opens in exactly four days
+    h('w408', '周末社区读书角值守', '周末在社区读书角整理图书、登记借阅。', [clock.rel(96), clock.rel(144)], [clock.rel(168), clock.rel(171)], '4', '6', '3'),
+    // sign-up opens in under four days
+    h('w409', '搬运社区捐赠物资', '将居民捐赠的衣物、书籍搬运到社区仓库并分类。', [clock.rel(29), clock.rel(77)], [clock.rel(101), clock.rel(104)], '5', '8', '3'),
+    // sign-up open, more than four days left
+    h('w410', '教老人用智能手机', '教社区老人使用手机挂号、视频通话和防范电信诈骗。', [clock.at(-1, 9), clock.at(6, 18)], [clock.at(7, 9), clock.at(7, 11)], '6', '6', '2'),
+    // sign-up open, every place taken
+    h('w411', '垃圾分类桶边督导', '早晚高峰在垃圾投放点引导居民分类投放。', [clock.at(-2, 9), clock.at(2, 20)], [clock.at(3, 7), clock.at(3, 9)], '2', '4', '2'),
+    // sign-up open, the volunteer has a place
+    h('w412', '接送双职工家庭孩子', '放学时段帮忙把孩子从学校接到社区托管点。', [clock.at(-2, 9), clock.at(1, 20)], [clock.at(2, 16), clock.at(2, 18)], '3', '5', '2'),
+    // finished, waiting for settlement
+    h('w413', '消防通道清理', '清理小区消防通道上停放的电动车和杂物。', [clock.at(-14, 9), clock.at(-12, 18)], [clock.at(-10, 9), clock.at(-10, 12)], '4', '5', '3'),
   ]
 }
 
@@ -57,6 +69,11 @@ export function seedHelpSignUps(clock: SeedClock): SignUp[] {
     s('hp7', 'w406', 'u-volunteer', -19, '10', '3'),
     s('hp8', 'w406', 'u-chen', -19, '0', '0'),
     s('hp9', 'w407', 'u-volunteer', -8),
+    s('hp10', 'w411', 'u-zhang', -1),
+    s('hp11', 'w411', 'u-chen', -1),
+    s('hp12', 'w412', 'u-volunteer', -1),
+    s('hp13', 'w413', 'u-volunteer', -13),
+    s('hp14', 'w413', 'u-chen', -13),
   ]
 }
 

@@ -447,6 +447,21 @@ describe('delays and readiness', () => {
     expect(svc.asked()).toEqual([1])
   })
 
+  it('a refresh may ask at once in place of its delay, while the pull-down still waits it', async () => {
+    const { list, svc } = await open({ refreshDelay: 1000 })
+    void list.refresh({ delay: 0 })
+    await settle()
+    expect(svc.asked()).toEqual([1])
+    await svc.answer({ rows: rowsFrom(1, 3) })
+    await pullDown(wrapper!)
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(svc.asked()).toEqual([1])
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(svc.asked()).toEqual([1, 1])
+  })
+
   it('sends nothing while not ready; a pull-down then just ends', async () => {
     let ready = false
     const { list, svc } = await open({ ready: () => ready })

@@ -77,6 +77,8 @@ export interface PagedListOptions<Row> {
 export interface RefreshOptions {
   /** a success toast (success icon) shown after the answer has been applied, e.g. "刷新成功" */
   toast?: string
+  /** ms to wait before asking, in place of `refreshDelay` (e.g. 0 for the load on show of a list whose pull-down waits) */
+  delay?: number
 }
 
 export interface PagedList<Row> {
@@ -224,7 +226,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   async function load(kind: 'next' | 'refresh', want: number, done?: RefreshOptions): Promise<boolean> {
     const mine = run.begin()
     running.value = kind
-    const delay = kind === 'next' ? options.nextDelay : options.refreshDelay
+    const delay = kind === 'next' ? options.nextDelay : (done?.delay ?? options.refreshDelay)
     if (delay && delay > 0) {
       await wait(delay)
       if (!run.current(mine)) return false

@@ -1,5 +1,6 @@
 // The lunar converter: solar dates to Chinese lunar texts. The library is large, so it is fetched only when the
 // calendar asks for it (its own chunk), once.
+import { libraryReleased } from '@/platform/held-libraries'
 
 /** The lunar reading of one solar day; empty texts when the date cannot be converted. */
 export interface LunarDetail {
@@ -66,9 +67,11 @@ let loading: Promise<LunarConverter> | undefined
 
 /** The lunar converter, loading its library on first use. A failed load may be tried again. */
 export function loadLunarConverter(): Promise<LunarConverter> {
-  loading ??= import('lunar-typescript').then(converterOf, (err: unknown) => {
-    loading = undefined
-    throw err
-  })
+  loading ??= libraryReleased('lunar')
+    .then(() => import('lunar-typescript'))
+    .then(converterOf, (err: unknown) => {
+      loading = undefined
+      throw err
+    })
   return loading
 }

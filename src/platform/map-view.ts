@@ -7,6 +7,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
 import { staticPicture } from '@/static/pictures'
 import { logger } from '@/platform/logger'
+import { libraryReleased } from '@/platform/held-libraries'
 
 const log = logger.scope('map-view')
 
@@ -83,13 +84,15 @@ let leafletLoad: Promise<typeof Leaflet> | undefined
 
 /** Leaflet with its stylesheet, fetched once. */
 export function loadLeaflet(): Promise<typeof Leaflet> {
-  leafletLoad ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
-    ([mod]) => ((mod as { default?: typeof Leaflet }).default ?? mod) as typeof Leaflet,
-    (err: unknown) => {
-      leafletLoad = undefined
-      throw err
-    },
-  )
+  leafletLoad ??= libraryReleased('map')
+    .then(() => Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]))
+    .then(
+      ([mod]) => ((mod as { default?: typeof Leaflet }).default ?? mod) as typeof Leaflet,
+      (err: unknown) => {
+        leafletLoad = undefined
+        throw err
+      },
+    )
   return leafletLoad
 }
 

@@ -4,7 +4,8 @@ import type { Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ComponentMountingOptions, VueWrapper } from '@vue/test-utils'
 import PageStack from '@/platform/PageStack.vue'
-import { reLaunch, resetNavigation, resolveUrl } from '@/platform/navigation'
+import { createPinia, setActivePinia } from 'pinia'
+import { navigateTo, reLaunch, resetNavigation, resolveUrl } from '@/platform/navigation'
 
 type StackOptions = ComponentMountingOptions<typeof PageStack>
 
@@ -41,6 +42,21 @@ export async function mountStack(
   })
   reLaunch(url)
   await settle()
+  return wrapper
+}
+
+/**
+ * `mountStack` with a fresh store and teleports drawn in place; with `under`, that page is the root and `url` is
+ * opened over it (so the screen can go back).
+ */
+export async function mountScreens(url: string, screens: Record<string, Component>, under?: string): Promise<VueWrapper> {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const wrapper = await mountStack(under ?? url, screens, { global: { plugins: [pinia], stubs: { teleport: true } } })
+  if (under) {
+    navigateTo(url)
+    await settle()
+  }
   return wrapper
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { participantsText, settledPointsText } from './help-activity'
+import { hasJoined, participantsText, settledPointsText } from './help-activity'
 
 describe('the help record', () => {
   it.each([
@@ -22,5 +22,23 @@ describe('the help record', () => {
     [[{ userName: '张三' }, {}], '张三、'],
   ])('participants %j read %j', (peopleList, text) => {
     expect(participantsText({ peopleList })).toBe(text)
+  })
+})
+
+describe('the programme summary', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('isJoin %j counts as joined: %j', (isJoin, joined) => {
+    expect(hasJoined({ isJoin: isJoin as boolean })).toBe(joined)
   })
 })

@@ -2,7 +2,7 @@
 // programme's fields; the programme adds its summary of the user, the participant row, the settlement and the
 // help record. Points and hours are the service's; the client only shows them.
 import type { Recruit } from './recruit'
-import { shownText } from '@/libs/values'
+import { sameText, shownText } from '@/libs/values'
 
 /** `userType` of the programme summary: the user's role in the programme (text). */
 export const HELP_ROLE = Object.freeze({ member: '0', manager: '1' } as const)
@@ -25,6 +25,12 @@ export interface HelpSummary {
   /** shown to a user who has not joined */
   tip?: string
   [key: string]: unknown
+}
+
+/** Whether the user has joined the programme: only a true value (or its text or 1) counts; anything else has not. */
+export function hasJoined(summary: Pick<HelpSummary, 'isJoin'> | null | undefined): boolean {
+  const v = summary?.isJoin
+  return v === true || sameText(v, 'true') || sameText(v, 1)
 }
 
 /** A person signed up for a help activity; the settlement adds the points and hours credited. */

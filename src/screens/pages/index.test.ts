@@ -13,6 +13,7 @@ import * as api from '@/libs/api'
 import * as runtime from '@/platform/runtime'
 import * as feedback from '@/platform/feedback'
 import * as position from '@/platform/position'
+import * as held from '@/platform/held-libraries'
 import Index from './index.vue'
 
 vi.mock('@/libs/api', async (original) => ({
@@ -30,6 +31,7 @@ vi.mock('@/platform/runtime', async (original) => ({
 }))
 vi.mock('@/platform/feedback', () => import('@/test/feedback'))
 vi.mock('@/platform/position', () => ({ getLocation: vi.fn() }))
+vi.mock('@/platform/held-libraries', () => ({ holdLibraries: vi.fn(), releaseLibraries: vi.fn(), whenIdle: vi.fn() }))
 vi.mock('@/platform/permission', () => ({
   ANDROID_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
   GRANTED: 1,
@@ -262,6 +264,20 @@ describe('the tab host', () => {
     expect(shown).toEqual(['Tuan', 'Tuan', 'Moments'])
     expect(wrapper!.find('[data-pane="Home"]').isVisible()).toBe(true)
     expect(useStore().tabBarIcons.filter((e) => e.isActive).map((e) => e.name)).toEqual(['Home'])
+  })
+
+  it('holds the map and lunar libraries until their pane is shown or the browser idles after Home', async () => {
+    await afterSplash()
+    expect(held.holdLibraries).toHaveBeenCalledOnce()
+    expect(held.whenIdle).toHaveBeenCalledOnce()
+    expect(held.releaseLibraries).not.toHaveBeenCalled()
+    for (const name of ['Tuan', 'SignIn', 'Mine', 'Moments']) {
+      await tab(name).trigger('click')
+      await flushPromises()
+    }
+    expect(vi.mocked(held.releaseLibraries).mock.calls).toEqual([['map'], ['lunar']])
+    vi.mocked(held.whenIdle).mock.calls[0]![0]()
+    expect(vi.mocked(held.releaseLibraries).mock.calls[2]).toEqual([])
   })
 
   it('marks the chosen tab active in the store', async () => {

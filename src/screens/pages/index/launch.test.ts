@@ -163,6 +163,37 @@ describe('the choice of the current city', () => {
     expect(useStore().city).toEqual(CS)
   })
 
+  it('asks for the tree at load, before the consent, and applies it only where the location chain ends', async () => {
+    let consentGiven: () => void = () => undefined
+    const consent = new Promise<void>((resolve) => (consentGiven = resolve))
+    let answerTree: (tree: AreaNode[]) => void = () => undefined
+    vi.mocked(api.API_areaTreeData).mockReturnValue(new Promise((resolve) => (answerTree = resolve)))
+    const seq = sequence({ consent })
+    void seq.prefetchAreaTree()
+    const chain = seq.getLocation()
+    expect(api.API_areaTreeData).toHaveBeenCalledWith('430000')
+    answerTree([CS, ZZ, XT])
+    await flushPromises()
+    // The answer waits: no tree, city or announcement before the consent and the position.
+    expect(useStore().areaTreeData).toEqual([])
+    expect(seq.announced).toEqual([])
+    expect(position.getLocation).not.toHaveBeenCalled()
+    consentGiven()
+    await chain
+    expect(useStore().city).toEqual(ZZ)
+    expect(seq.announced).toEqual([ZZ])
+    expect(api.API_areaTreeData).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed early tree answer leaves the city unchosen, as a failed late one does', async () => {
+    vi.mocked(api.API_areaTreeData).mockRejectedValue(new Error('提示'))
+    const seq = sequence()
+    void seq.prefetchAreaTree()
+    await seq.getLocation()
+    expect(useStore().city).toEqual({})
+    expect(seq.announced).toEqual([])
+  })
+
   it('sends the position longitude first, and loads the tree of the home region once', async () => {
     const seq = sequence()
     await seq.getLocation()

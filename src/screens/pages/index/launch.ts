@@ -47,6 +47,16 @@ export function useLaunchSequence({ consent, alive, announce = (city) => $event.
   /** The located city's name; empty until the reverse geocoding answers. */
   const localCity = ref('')
   let treeAsked = false
+  let treeAnswer: Promise<unknown> | undefined
+
+  /** Asks for the home region's area tree; the answer is kept until the sequence comes to apply it. */
+  function prefetchAreaTree(): Promise<unknown> {
+    if (!treeAnswer) {
+      treeAnswer = API_areaTreeData(store.homeAreaCode)
+      treeAnswer.catch(() => undefined)
+    }
+    return treeAnswer
+  }
 
   async function autoLogin(): Promise<void> {
     let saved: SavedLogin | null = null
@@ -153,7 +163,7 @@ export function useLaunchSequence({ consent, alive, announce = (city) => $event.
     treeAsked = true
     let answer: unknown
     try {
-      answer = await API_areaTreeData(store.homeAreaCode)
+      answer = await prefetchAreaTree()
     } catch {
       return
     }
@@ -184,5 +194,5 @@ export function useLaunchSequence({ consent, alive, announce = (city) => $event.
     store.setProvince({ id: store.homeAreaCode })
   }
 
-  return { localCity, autoLogin, getLocation, getAreaTreeData, setCurCity, setHomeProvince }
+  return { localCity, autoLogin, getLocation, prefetchAreaTree, getAreaTreeData, setCurCity, setHomeProvince }
 }
