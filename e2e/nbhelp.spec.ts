@@ -43,7 +43,8 @@ async function tapOption(column: Locator, text: string): Promise<void> {
 /** Picks a moment in the sheet of a time row: next year on the same day, at `hour`:00. */
 async function pickTime(page: Page, form: Locator, row: string, hour: string): Promise<void> {
   await form.getByRole('button', { name: row }).click()
-  const sheet = page.locator('.van-popup', { has: page.locator('.van-picker-group') })
+  // each time row has its own sheet; the one open is the visible one
+  const sheet = page.locator('.van-popup:visible', { has: page.locator('.van-picker-group') })
   await expect(sheet).toBeVisible()
   const year = String(new Date().getFullYear() + 1)
   await tapOption(sheet.locator('.van-tab__panel').first().locator('.van-picker-column').first(), year)
