@@ -58,9 +58,16 @@ function printTable(figures: Figure[]): void {
   console.log('')
 }
 
+/** BENCH_ONLY=word,word runs only the measurements whose name holds one of the words (for work on one figure). */
+function chosen() {
+  const words = (process.env.BENCH_ONLY ?? '').split(',').map((w) => w.trim().toLowerCase()).filter(Boolean)
+  return words.length ? measurements.filter((m) => words.some((w) => m.name.toLowerCase().includes(w))) : measurements
+}
+
 async function main(): Promise<number> {
   const manifest = build()
-  const needsBrowser = measurements.some((m) => m.needsBrowser)
+  const runList = chosen()
+  const needsBrowser = runList.some((m) => m.needsBrowser)
   let standIn: RunningStandIn | undefined
   let browser: Browser | undefined
   try {
@@ -105,7 +112,7 @@ async function main(): Promise<number> {
     }
 
     const figures: Figure[] = []
-    for (const m of measurements) {
+    for (const m of runList) {
       process.stdout.write(`measuring ${m.name} …\n`)
       figures.push(...(await m.run(ctx)))
     }
@@ -127,7 +134,7 @@ async function main(): Promise<number> {
         ]),
       ),
     }
-    writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
+    if (runList === measurements) writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
     const failed = figures.filter((f) => f.budget && f.value > f.budget.max)
     console.log(failed.length ? `bench: ${failed.length} budget(s) failed: ${failed.map((f) => f.name).join(', ')}` : 'bench: every budget met')
     return failed.length ? 1 : 0
