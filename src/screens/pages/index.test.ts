@@ -91,6 +91,9 @@ async function advance(ms: number): Promise<void> {
 async function mountIndex(): Promise<VueWrapper> {
   wrapper = await mountStack('/pages/index', { 'pages/index': Index }, { global: { plugins: [pinia] } })
   await flushPromises()
+  // The Home pane comes in the task after the first frame.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  await advance(0)
   return wrapper
 }
 
@@ -287,6 +290,17 @@ describe('the tab host', () => {
     expect(vi.mocked(held.releaseLibraries).mock.calls).toEqual([['map'], ['lunar']])
     vi.mocked(held.whenIdle).mock.calls[0]![0]()
     expect(vi.mocked(held.releaseLibraries).mock.calls[2]).toEqual([])
+  })
+
+  it('asks for the Home pane only once the first frame, the splash\'s, has been drawn', async () => {
+    storage.set('privacyed', true)
+    wrapper = await mountStack('/pages/index', { 'pages/index': Index }, { global: { plugins: [pinia] } })
+    await flushPromises()
+    expect(badge().exists()).toBe(true)
+    expect(gate.asked).toEqual([])
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    await advance(0)
+    expect(gate.asked).toEqual(['Home', 'Tuan', 'SignIn', 'Moments', 'Mine'])
   })
 
   it('asks for the other panes only once Home has mounted', async () => {
