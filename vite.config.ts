@@ -10,6 +10,7 @@ import { cspPlugin } from './build/csp'
 import { bootShellPlugin } from './build/boot-shell'
 import { launchPreloadPlugin } from './build/launch-preload'
 import { assertReleaseSettings } from './build/release-settings'
+import { appChunks } from './build/chunks'
 
 const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8081)
 
@@ -39,6 +40,12 @@ export default defineConfig(({ mode }) => {
     },
     // The oldest web views the phone projects accept: iOS 15 (the deployment target) and Android WebView 64
     // (capacitor.config.ts). Syntax is lowered for them; e2e/bundle.spec.ts checks the result.
-    build: { target: WEB_VIEW_TARGETS, sourcemap: false, chunkSizeWarningLimit: 400 },
+    build: {
+      target: WEB_VIEW_TARGETS,
+      sourcemap: false,
+      chunkSizeWarningLimit: 400,
+      // The small modules several pages share travel in a few family chunks (build/chunks.ts).
+      rolldownOptions: { output: { codeSplitting: appChunks(fileURLToPath(new URL('.', import.meta.url))) } },
+    },
   }
 })
