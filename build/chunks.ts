@@ -24,7 +24,7 @@ export interface ChunkRuleOptions {
   keep: readonly string[]
   /** Packages that stay in the chunks of the pages that use them. */
   heavy: readonly string[]
-  /** In order: a module two families reach goes to the first. */
+  /** In order: a module that fits two families goes to the first. */
   families: readonly ChunkFamily[]
 }
 
