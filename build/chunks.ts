@@ -167,7 +167,8 @@ export function chunkGroups(options: ChunkRuleOptions): ChunkGroup[] {
   return [
     {
       // Any group turns off the bundler's folding of common chunks into the entry chunk, so the entry is named
-      // here: what the first page loads before its code runs, as the bundler tags it.
+      // here: what the first page loads before its code runs, as the bundler tags it. Only the bundler's own
+      // runtime helpers, which no group is offered, then go to a small file of their own beside the entry.
       debugName: 'entry',
       name: 'index',
       tags: ['$initial'],
