@@ -12,6 +12,7 @@ import { launchPreloadPlugin } from './build/launch-preload'
 import { launchChunkGroups } from './build/launch-chunks'
 import { fontFilesPlugin } from './build/font-files'
 import { assertReleaseSettings } from './build/release-settings'
+import { appChunks } from './build/chunks'
 
 const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8081)
 
@@ -67,7 +68,18 @@ export default defineConfig(({ mode }) => {
       target: WEB_VIEW_TARGETS,
       sourcemap: false,
       chunkSizeWarningLimit: 400,
-      rolldownOptions: { output: { codeSplitting: { groups: launchChunkGroups(LAUNCH_CHUNKS) } } },
+      // The launch's own files first (build/launch-chunks.ts), then the families of small modules other pages
+      // share (build/chunks.ts); each names the entry alike, so the second's entry group is left out.
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              ...launchChunkGroups(LAUNCH_CHUNKS),
+              ...appChunks(LAUNCH_CHUNKS.root).groups.filter((g) => g.debugName !== 'entry'),
+            ],
+          },
+        },
+      },
     },
   }
 })
