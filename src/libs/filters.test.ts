@@ -18,7 +18,29 @@ describe('timeFilter', () => {
     ['not a date', ''],
     ['2021-13-45 00:00:00', ''],
     ['2021/03/05 08:00:00', ''],
+    [' 2021-03-05 08:00:00 ', '2021年03月05日'],
+    ['2024-02-29 08:00:00', '2024年02月29日'],
+    ['2023-02-29 08:00:00', ''],
+    ['2021-04-31', ''],
+    ['2021-03-05 24:00:00', ''],
+    ['2021-03-05 08:60', ''],
+    ['2021-03-05 08:00:61', ''],
+    ['2021-3-5', ''],
+    ['2021-03-05T08:00:00', ''],
+    ['0099-03-05 08:00:00', ''],
   ])('%j → %j', (value, expected) => expect(timeFilter(value)).toBe(expected))
+
+  it('reads every day and time of the service form as the general parser does', () => {
+    const texts: string[] = []
+    for (let month = 1; month <= 12; month++) {
+      for (let day = 0; day <= 32; day++) {
+        const date = `2024-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+        texts.push(date, `${date} 23:59:59`, `${date} 00:00`)
+      }
+    }
+    texts.push('2023-02-28 12:00:00', '2023-02-29 12:00:00', '1900-02-29', '2000-02-29', '2024-06-15 12:61:00', '9999-12-31 23:59:59')
+    for (const text of texts) expect([text, timeFilter(text)]).toEqual([text, parseServiceTime(text)?.format('YYYY年MM月DD日') ?? ''])
+  })
 
   it('reads service date-times as local time', () => {
     const d = parseServiceTime('2021-03-05 23:30:00')

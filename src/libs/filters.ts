@@ -18,10 +18,31 @@ export function parseServiceTime(value: unknown): dayjs.Dayjs | undefined {
   return d.isValid() ? d : undefined
 }
 
+// The service's own form, read without the general parser: a list shows one date per row.
+const SERVICE_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/
+
+/** "YYYY年MM月DD日" of a text in the service's form naming a real local moment; undefined for anything else. */
+function quickDate(text: string): string | undefined {
+  const m = SERVICE_DATE_TIME.exec(text)
+  if (!m) return undefined
+  const n = (i: number) => Number(m[i] ?? 0)
+  const at = new Date(n(1), n(2) - 1, n(3), n(4), n(5), n(6))
+  const real =
+    at.getFullYear() === n(1) &&
+    at.getMonth() === n(2) - 1 &&
+    at.getDate() === n(3) &&
+    at.getHours() === n(4) &&
+    at.getMinutes() === n(5) &&
+    at.getSeconds() === n(6)
+  return real ? `${m[1]}年${m[2]}月${m[3]}日` : undefined
+}
+
 /** "YYYY年MM月DD日"; the empty text for an absent or unreadable value. */
 function timeFilter(value: unknown): string {
   if (value === undefined || value === null) return ''
-  return parseServiceTime(value)?.format('YYYY年MM月DD日') ?? ''
+  // Anything the quick road does not take (a two-digit year, a moment a clock change skips) goes the long one.
+  const quick = typeof value === 'string' ? quickDate(value.trim()) : undefined
+  return quick ?? parseServiceTime(value)?.format('YYYY年MM月DD日') ?? ''
 }
 
 /** The first n characters and "..." for a text of n or more characters; an absent text gives "". */

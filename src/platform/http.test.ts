@@ -88,6 +88,15 @@ describe('http.request', () => {
     spy.mockRestore()
   })
 
+  it('reads a text whose characters are split between chunks', async () => {
+    const bytes = new TextEncoder().encode('{"rspDesc":"志愿服务快乐多"}')
+    // cut inside the three bytes of 志 and of 快
+    const cuts = [0, 14, 26, bytes.length]
+    const chunks = cuts.slice(1).map((end, i) => bytes.slice(cuts[i], end))
+    server.use(mock.get(`${BASE}/cut`, () => new HttpResponse(stream(chunks, true))))
+    await expect(http.request({ url: `${BASE}/cut` })).resolves.toMatchObject({ text: '{"rspDesc":"志愿服务快乐多"}' })
+  })
+
   it('a failed transport rejects with kind "network"', async () => {
     server.use(mock.get(`${BASE}/x`, () => HttpResponse.error()))
     const err = await http.request({ url: `${BASE}/x` }).catch((e: unknown) => e)

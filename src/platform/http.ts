@@ -196,7 +196,11 @@ async function readAll(
 
 async function readText(res: Response, deadline: Deadline, url: string): Promise<string> {
   const chunks = await readAll(res, deadline, url, false)
-  return new TextDecoder().decode(await new Blob(chunks as BlobPart[]).arrayBuffer())
+  // Decoded chunk by chunk: a trip through a Blob would hold every answer back by several tasks.
+  const decoder = new TextDecoder()
+  let text = ''
+  for (const chunk of chunks) text += decoder.decode(chunk, { stream: true })
+  return text + decoder.decode()
 }
 
 async function send(url: string, init: RequestInit, deadline: Deadline): Promise<Response> {

@@ -230,3 +230,72 @@ describe('the team-up list as the tab host\'s pane', () => {
     expect(rows()).toHaveLength(10)
   })
 })
+
+describe('the banner carousel beside the first rows', () => {
+  // Frames run by hand: each call draws one.
+  let frames: FrameRequestCallback[] = []
+  const drawFrame = async () => {
+    const due = frames
+    frames = []
+    for (const fn of due) fn(performance.now())
+    await settle()
+  }
+  const carousel = () => wrapper!.find('.van-swipe')
+  const box = () => wrapper!.find('[data-test="banner-box"]')
+  beforeEach(() => {
+    frames = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('is created only once the first rows have been drawn, its box standing in till then', async () => {
+    const held = deferred<unknown>()
+    list().mockReturnValueOnce(held.promise as never)
+    wrapper = await mountPage(List, '/tuan/activity-list')
+    await settle()
+    await drawFrame()
+    await drawFrame()
+    expect(carousel().exists()).toBe(false)
+    expect(box().classes()).toContain('qv-tuan__banners')
+    held.resolve(pageOf(11, 1, 10))
+    await settle()
+    expect(rows()).toHaveLength(10)
+    expect(carousel().exists()).toBe(false)
+    await drawFrame()
+    expect(carousel().exists()).toBe(false)
+    await drawFrame()
+    expect(carousel().exists()).toBe(true)
+    expect(box().exists()).toBe(false)
+    expect(wrapper!.findAll('.qv-tuan__banner')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the list is empty', () => answerWith(0)],
+    ['the list fails', () => list().mockRejectedValueOnce(new Error('请求失败'))],
+  ])('is still created when %s', async (_case, arrange) => {
+    arrange()
+    wrapper = await mountPage(List, '/tuan/activity-list')
+    await settle()
+    await drawFrame()
+    await drawFrame()
+    expect(carousel().exists()).toBe(true)
+    expect(wrapper!.findAll('.qv-tuan__banner')).toHaveLength(2)
+  })
+
+  it('in a pane that has not been shown yet, waits for nothing but the banners', async () => {
+    wrapper = await mountPage(List, '/pages/un-dev')
+    await settle()
+    await drawFrame()
+    await drawFrame()
+    expect(list()).not.toHaveBeenCalled()
+    expect(carousel().exists()).toBe(true)
+  })
+
+  it('draws no box while there are no banners', async () => {
+    vi.mocked(api.API_qryHomepageList).mockResolvedValue({ bannerList: [] })
+    await openPage()
+    await drawFrame()
+    await drawFrame()
+    expect(wrapper!.find('.qv-tuan__banners').exists()).toBe(false)
+  })
+})
