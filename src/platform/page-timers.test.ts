@@ -113,27 +113,6 @@ describe('usePageTimers', () => {
     expect(tick).toHaveBeenCalledTimes(2)
     wrapper.unmount()
   })
-  it('runs an after-frame call once the next frame has been drawn, and never once the page has gone', async () => {
-    const wrapper = await openScreenOnTopOfHome()
-    const drawn = vi.fn()
-    timers!.afterFrame(drawn)
-    vi.advanceTimersToNextFrame()
-    expect(drawn).not.toHaveBeenCalled()
-    vi.advanceTimersToNextFrame()
-    expect(drawn).toHaveBeenCalledOnce()
-
-    const late = vi.fn()
-    timers!.afterFrame(late)
-    vi.advanceTimersToNextFrame()
-    navigateBack(1)
-    await settle()
-    vi.advanceTimersByTime(1000)
-    expect(late).not.toHaveBeenCalled()
-    timers!.afterFrame(late)
-    vi.advanceTimersByTime(1000)
-    expect(late).not.toHaveBeenCalled()
-    wrapper.unmount()
-  })
 })
 
 describe('useBackLater', () => {

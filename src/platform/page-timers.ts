@@ -9,11 +9,6 @@ export interface PageTimers {
   afterPaint(fn: () => void): void
   /** Runs `fn` every `ms` until stopped: from inside through its argument, from outside through what it returns. */
   every(ms: number, fn: (stop: () => void) => void): () => void
-  /**
-   * Runs `fn` at the start of the frame after the next one, so whatever the page has just rendered is on screen
-   * before `fn`'s own work begins (e.g. a costly control created after the rows the user waits for).
-   */
-  afterFrame(fn: () => void): void
   /** true once the page has unloaded */
   readonly closed: boolean
   clearAll(): void
@@ -24,14 +19,6 @@ export function usePageTimers(): PageTimers {
   const intervals = new Set<ReturnType<typeof setInterval>>()
   const frames = new Set<number>()
   let closed = false
-
-  function frame(fn: () => void): void {
-    const id = requestAnimationFrame(() => {
-      frames.delete(id)
-      fn()
-    })
-    frames.add(id)
-  }
 
   const timers: PageTimers = {
     later(ms, fn) {
@@ -61,11 +48,6 @@ export function usePageTimers(): PageTimers {
       }
       intervals.add(id)
       return stop
-    },
-    afterFrame(fn) {
-      if (closed) return
-      // The first callback comes before the next frame is drawn, the second once it has been.
-      frame(() => frame(fn))
     },
     get closed() {
       return closed

@@ -66,6 +66,9 @@ describe('the team-up list as a page', () => {
     expect(list()).toHaveBeenCalledWith({ currPage: 1, pageSize: 10 })
     expect(api.API_qryHomepageList).toHaveBeenCalledWith({ pageNo: 2 })
     expect(rows()).toHaveLength(10)
+    // the carousel comes once the rows have been drawn
+    await new Promise((drawn) => requestAnimationFrame(drawn))
+    await vi.advanceTimersByTimeAsync(0)
     expect(wrapper!.findAll('.qv-tuan__banner')).toHaveLength(2)
     // An empty picture reference shows the fallback picture, never an address without an id.
     expect(wrapper!.findAll('.qv-tuan__banner img')[1]!.attributes('src')).not.toContain('?id=')
@@ -232,7 +235,7 @@ describe('the team-up list as the tab host\'s pane', () => {
 })
 
 describe('the banner carousel beside the first rows', () => {
-  // Frames run by hand: each call draws one.
+  // Frames run by hand: each call draws one, then runs the tasks it has posted.
   let frames: FrameRequestCallback[] = []
   const drawFrame = async () => {
     const due = frames
@@ -240,6 +243,7 @@ describe('the banner carousel beside the first rows', () => {
     for (const fn of due) fn(performance.now())
     await settle()
   }
+  const afterDrawn = () => vi.advanceTimersByTimeAsync(0)
   const carousel = () => wrapper!.find('.van-swipe')
   const box = () => wrapper!.find('[data-test="banner-box"]')
   beforeEach(() => {
@@ -263,7 +267,7 @@ describe('the banner carousel beside the first rows', () => {
     expect(carousel().exists()).toBe(false)
     await drawFrame()
     expect(carousel().exists()).toBe(false)
-    await drawFrame()
+    await afterDrawn()
     expect(carousel().exists()).toBe(true)
     expect(box().exists()).toBe(false)
     expect(wrapper!.findAll('.qv-tuan__banner')).toHaveLength(2)
@@ -277,7 +281,7 @@ describe('the banner carousel beside the first rows', () => {
     wrapper = await mountPage(List, '/tuan/activity-list')
     await settle()
     await drawFrame()
-    await drawFrame()
+    await afterDrawn()
     expect(carousel().exists()).toBe(true)
     expect(wrapper!.findAll('.qv-tuan__banner')).toHaveLength(2)
   })
@@ -286,7 +290,7 @@ describe('the banner carousel beside the first rows', () => {
     wrapper = await mountPage(List, '/pages/un-dev')
     await settle()
     await drawFrame()
-    await drawFrame()
+    await afterDrawn()
     expect(list()).not.toHaveBeenCalled()
     expect(carousel().exists()).toBe(true)
   })
@@ -295,7 +299,7 @@ describe('the banner carousel beside the first rows', () => {
     vi.mocked(api.API_qryHomepageList).mockResolvedValue({ bannerList: [] })
     await openPage()
     await drawFrame()
-    await drawFrame()
+    await afterDrawn()
     expect(wrapper!.find('.qv-tuan__banners').exists()).toBe(false)
   })
 })
