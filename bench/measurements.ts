@@ -3,6 +3,7 @@ import { entryPaint } from './paint'
 import { barsTimings } from './bars'
 import { launchTabHost } from './launch'
 import { firstScreens } from './first-screens'
+import { lighthouseFigures } from './lighthouse'
 import { activityListTimings } from './activity-list'
 import { orgListTimings } from './org-list'
 import { tuanPaneTimings } from './tuan-pane'
@@ -14,5 +15,5 @@ import type { Measurement } from './types'
 /** Every figure `npm run bench` reports, in table order. Add a measurement here to add its figures. */
 export const measurements: Measurement[] = [
   bundleSizes, entryPaint, launchTabHost, firstScreens, barsTimings, activityListTimings, orgListTimings, tuanPaneTimings, newsTimings,
-  manageTimings, nbhelpClock,
+  manageTimings, nbhelpClock, lighthouseFigures,
 ]
