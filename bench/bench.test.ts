@@ -52,11 +52,13 @@ describe('TransferLog', () => {
     const log = logOf([sent('doc', 0), finished('doc', 600, 2_000), sent('js', 610), sent('css', 611), finished('css', 900, 5_000), finished('js', 1_300, 40_000)])
     expect(log.transfer).toEqual({ bytes: 47_000, requests: 3, failed: 0 })
     expect(log.inFlight).toBe(0)
+    expect(log.largest(2)).toEqual([{ url: 'http://127.0.0.1/js', bytes: 40_000 }, { url: 'http://127.0.0.1/css', bytes: 5_000 }])
   })
 
   it('counts every hop of a redirect with the bytes of its answer', () => {
     const log = logOf([sent('a', 0), sent('a', 500, 'http://127.0.0.1/b', 300), finished('a', 900, 1_000)])
     expect(log.transfer).toEqual({ bytes: 1_300, requests: 2, failed: 0 })
+    expect(log.largest(2)).toEqual([{ url: 'http://127.0.0.1/b', bytes: 1_000 }, { url: 'http://127.0.0.1/a', bytes: 300 }])
   })
 
   it('counts a failed request without bytes and leaves nothing in flight', () => {

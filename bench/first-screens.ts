@@ -14,6 +14,8 @@ const RUNS = 5
 const QUIET_MS = 500
 /** A screen that has not settled by then is reported as it stands. */
 const SETTLE_LIMIT_MS = 30_000
+/** The largest transfers named in the detail. */
+const LARGEST = 6
 
 declare global {
   interface Window {
@@ -22,11 +24,19 @@ declare global {
   }
 }
 
+/** What a mark waits for: an element with a box for every selector of `shown`, and every `decoded` image ready. */
+export interface Mark {
+  shown: string[]
+  /** images that must all have arrived and decoded (at least one must exist) */
+  decoded?: string
+}
+
 /**
- * In the page: notes, per mark, the frame in which its selector first has a box, and taps the splash badge the
- * moment it is drawn. Plain script text, so the runner's transpiler adds nothing the page lacks.
+ * In the page: notes, per mark, the frame in which it is first laid out and the task right after that frame, and
+ * taps the first element of the mark `tap` the moment it is laid out. Plain script text, so the runner's
+ * transpiler adds nothing the page lacks.
  */
-function watch(marks: Record<string, string[]>, tap: string | null): string {
+function watch(marks: Record<string, Mark>, tap: string | null): string {
   return `
 try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here */ }
 (function () {
@@ -41,6 +51,14 @@ try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here
     var el = document.querySelector(selector)
     return !!el && el.getClientRects().length > 0
   }
+  function decoded(selector) {
+    var images = document.querySelectorAll(selector)
+    for (var i = 0; i < images.length; i++) if (!images[i].complete || !images[i].naturalWidth) return false
+    return images.length > 0
+  }
+  function ready(mark) {
+    return mark.shown.every(shown) && (!mark.decoded || decoded(mark.decoded))
+  }
   // A task posted from the frame that lays the element out runs once that frame has been drawn.
   var after = new MessageChannel()
   var pending = []
@@ -54,13 +72,14 @@ try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here
     var found = false
     for (var name in marks) {
       if (seen[name] !== undefined || pending.indexOf(name) >= 0) continue
-      if (marks[name].every(shown)) { laidOut[name] = performance.now(); pending.push(name); found = true }
+      if (ready(marks[name])) { laidOut[name] = performance.now(); pending.push(name); found = true }
       else left++
     }
     if (found) after.port2.postMessage(0)
-    if (tap && laidOut.badge !== undefined) {
-      var badge = document.querySelector(tap)
-      if (badge) { badge.click(); tap = null }
+    if (tap && laidOut[tap] !== undefined) {
+      var target = document.querySelector(marks[tap].shown[0])
+      if (target) target.click()
+      tap = null
     }
     if (left) requestAnimationFrame(tick)
   }
@@ -69,19 +88,19 @@ try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here
 `
 }
 
-const SPLASH_BADGE = '[data-splash] button'
 const HOME = '[data-pane="Home"]'
 
 /** The app's marks: the splash badge, then, once it is tapped, the tab host, Home's menu and its member counter. */
-const APP_MARKS: Record<string, string[]> = {
-  badge: [SPLASH_BADGE],
-  tabHost: [HOME, 'nav.qv-tabbar'],
-  menu: [`${HOME} .qv-home__menu-item:last-child`],
-  counter: [`${HOME} [data-member-cell]`],
+const APP_MARKS: Record<string, Mark> = {
+  badge: { shown: ['[data-splash] button'] },
+  tabHost: { shown: [HOME, 'nav.qv-tabbar'] },
+  menu: { shown: [`${HOME} .qv-home__menu-item:last-child`] },
+  menuIcons: { shown: [`${HOME} .qv-home__menu-item:last-child`], decoded: `${HOME} .qv-home__menu-icon` },
+  counter: { shown: [`${HOME} [data-member-cell]`] },
 }
-const REFERENCE_MARKS: Record<string, string[]> = {
-  screen: ['.van-nav-bar', '.van-tabbar'],
-  row: ['[data-row]'],
+const REFERENCE_MARKS: Record<string, Mark> = {
+  screen: { shown: ['.van-nav-bar', '.van-tabbar'] },
+  row: { shown: ['[data-row]'] },
 }
 
 interface Visit {
@@ -91,11 +110,12 @@ interface Visit {
   laidOut: Record<string, number>
   fcp: number
   transfer: Transfer
+  largest: { url: string; bytes: number }[]
   settled: boolean
 }
 
 /** Opens `url` on a fresh throttled page, waits for every mark, then for the network to be idle, and counts. */
-async function visit(ctx: BenchContext, path: string, marks: Record<string, string[]>, tap: string | null): Promise<Visit> {
+async function visit(ctx: BenchContext, path: string, marks: Record<string, Mark>, tap: string | null): Promise<Visit> {
   const { page, cdp, close } = await ctx.throttledPage()
   try {
     const log = new TransferLog(Date.now())
@@ -107,7 +127,7 @@ async function visit(ctx: BenchContext, path: string, marks: Record<string, stri
     const settled = await settle(log, QUIET_MS, SETTLE_LIMIT_MS)
     stop()
     const [drawn, laidOut] = await page.evaluate(() => [{ ...window.__qvFirst }, { ...window.__qvLaidOut }])
-    return { marks: drawn, laidOut, fcp: await paintOf(page), transfer: log.transfer, settled }
+    return { marks: drawn, laidOut, fcp: await paintOf(page), transfer: log.transfer, largest: log.largest(LARGEST), settled }
   } finally {
     await close()
   }
@@ -130,7 +150,7 @@ export const firstScreens: Measurement = {
     // Alternate, so a slow phase of the machine hits both sides alike.
     for (let i = 0; i < RUNS; i++) {
       ref.push(await visit(ctx, REFERENCE_PATH, REFERENCE_MARKS, null))
-      app.push(await visit(ctx, '', APP_MARKS, SPLASH_BADGE))
+      app.push(await visit(ctx, '', APP_MARKS, 'badge'))
     }
     const of = (visits: Visit[], mark: string) => visits.map((v) => v.marks[mark]!)
     const refScreen = median(of(ref, 'screen'))
@@ -144,6 +164,7 @@ export const firstScreens: Measurement = {
       return n ? `; ${n} run(s) not idle within ${SETTLE_LIMIT_MS / 1000} s` : ''
     }
     const requests = (visits: Visit[]) => visits.map((v) => v.transfer.requests).join(', ')
+    const largest = (v: Visit) => v.largest.map((r) => `${new URL(r.url).pathname} ${kb(r.bytes)}`).join(', ')
     const figures: Figure[] = [
       {
         name: 'referenceFirstScreenMs',
@@ -178,7 +199,7 @@ export const firstScreens: Measurement = {
         label: 'launch, splash skipped at its badge: Home menu drawn (median)',
         value: ms(menu),
         unit: 'ms',
-        detail: `runs ${runsText(of(app, 'menu'))}; tab host drawn ${runsText(of(app, 'tabHost'))}`,
+        detail: `runs ${runsText(of(app, 'menu'))}; its icons drawn ${runsText(of(app, 'menuIcons'))}; tab host drawn ${runsText(of(app, 'tabHost'))}`,
       },
       {
         name: 'homeMenuRatio',
@@ -206,7 +227,7 @@ export const firstScreens: Measurement = {
         label: `launch to Home settled (counter shown, network idle ${QUIET_MS} ms): bytes over the network (median)`,
         value: median(bytes(app)),
         unit: 'B',
-        detail: `runs ${bytes(app).map(kb).join(', ')}; requests ${requests(app)}${unsettled(app)}`,
+        detail: `runs ${bytes(app).map(kb).join(', ')}; requests ${requests(app)}${unsettled(app)}; largest in the first run: ${largest(app[0]!)}`,
         budget: { max: 200 * KB, text: '≤ 200 KB' },
       },
       {

@@ -17,7 +17,9 @@ export interface Transfer {
 
 /** Counts requests and bytes as events arrive and knows since when the network has been quiet. */
 export class TransferLog {
-  private readonly open = new Set<string>()
+  /** address of each request in flight */
+  private readonly open = new Map<string, string>()
+  private readonly done: { url: string; bytes: number }[] = []
   private lastActivity: number
   private readonly totals: Transfer = { bytes: 0, requests: 0, failed: 0 }
 
@@ -29,15 +31,28 @@ export class TransferLog {
     if (e.kind === 'sent') {
       // data: and blob: addresses move nothing over the network
       if (!/^https?:/i.test(e.url)) return
-      if (this.open.has(e.id)) this.totals.bytes += e.redirectBytes ?? 0
-      this.open.add(e.id)
+      const hop = this.open.get(e.id)
+      if (hop !== undefined) this.finish(hop, e.redirectBytes ?? 0)
+      this.open.set(e.id, e.url)
       this.totals.requests++
     } else {
-      if (!this.open.delete(e.id)) return
-      if (e.kind === 'finished') this.totals.bytes += e.bytes
+      const url = this.open.get(e.id)
+      if (url === undefined) return
+      this.open.delete(e.id)
+      if (e.kind === 'finished') this.finish(url, e.bytes)
       else this.totals.failed++
     }
     this.lastActivity = Math.max(this.lastActivity, e.at)
+  }
+
+  private finish(url: string, bytes: number): void {
+    this.totals.bytes += bytes
+    this.done.push({ url, bytes })
+  }
+
+  /** The `n` requests that moved the most bytes, largest first. */
+  largest(n: number): { url: string; bytes: number }[] {
+    return [...this.done].sort((a, b) => b.bytes - a.bytes).slice(0, n)
   }
 
   get inFlight(): number {
