@@ -123,7 +123,8 @@ async function visit(ctx: BenchContext, path: string, marks: Record<string, Mark
     await page.addInitScript({ content: watch(marks, tap) })
     await page.goto(new URL(path, ctx.baseUrl).href, { waitUntil: 'commit', timeout: 120_000 })
     const names = Object.keys(marks)
-    await page.waitForFunction((n) => n.every((k) => window.__qvFirst?.[k] !== undefined), names, { timeout: 120_000 })
+    // Polled seldom: the page's own frames are what is timed.
+    await page.waitForFunction((n) => n.every((k) => window.__qvFirst?.[k] !== undefined), names, { timeout: 120_000, polling: 200 })
     const settled = await settle(log, QUIET_MS, SETTLE_LIMIT_MS)
     stop()
     const [drawn, laidOut] = await page.evaluate(() => [{ ...window.__qvFirst }, { ...window.__qvLaidOut }])
