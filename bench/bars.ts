@@ -1,16 +1,10 @@
 // The calendar pane's first render beside an empty pane, and the city index opening on 300 entries, timed in the
 // test-only harness of e2e/harness/bars (built here, served beside the stand-in) on the throttled phone profile.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import type { Page } from 'playwright-core'
-import { serveHarness } from '../e2e/harness/serve'
+import { buildHarness } from '../e2e/harness/serve'
 import type { BenchContext, Figure, Measurement } from './types'
 import { median } from './util'
 
-const HARNESS_CONFIG = fileURLToPath(new URL('../e2e/harness/bars/vite.config.ts', import.meta.url))
 const RUNS = 5
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60
@@ -66,18 +60,11 @@ export async function withPage<T>(
 
 /** Builds the harness into a folder of its own, serves it beside the stand-in while `run` runs, then removes it. */
 export async function withHarness<T>(ctx: BenchContext, run: (harnessUrl: string) => Promise<T>): Promise<T> {
-  const outDir = mkdtempSync(join(tmpdir(), 'qv-bars-bench-'))
-  process.env.HARNESS_OUT = outDir
+  const harness = await buildHarness('bars', ctx.baseUrl)
   try {
-    await build({ configFile: HARNESS_CONFIG, logLevel: 'error' })
-    const harness = await serveHarness(outDir, ctx.baseUrl)
-    try {
-      return await run(harness.url)
-    } finally {
-      await harness.close()
-    }
+    return await run(harness.url)
   } finally {
-    rmSync(outDir, { recursive: true, force: true })
+    await harness.close()
   }
 }
 

@@ -4,10 +4,9 @@
 // activities whose sign-up opens next: the two of the seed and 18 the bench's manager adds through the service.
 import type { CDPSession, Page } from 'playwright-core'
 import type { BenchContext, Measurement } from './types'
-import { logIn } from './first-row'
+import { MANAGER, logIn } from './first-row'
 import { heapAfterGc, mb } from './heap'
 
-const MANAGER = { username: '430203198807211535', password: 'Manager2026' }
 const ROWS = 20
 const ADDED = 18
 const TICKS = 60
@@ -22,7 +21,7 @@ async function addActivities(ctx: BenchContext): Promise<void> {
   const context = await ctx.browser.newContext()
   try {
     const { request } = context
-    const login = await request.post(new URL('qv-server/a/login', ctx.baseUrl).href, { form: MANAGER })
+    const login = await request.post(new URL('qv-server/a/login', ctx.baseUrl).href, { form: { ...MANAGER } })
     if (((await login.json()) as { rspCode?: number }).rspCode !== 0) throw new Error('the bench manager could not log in')
     const hour = 3_600_000
     const now = Date.now()

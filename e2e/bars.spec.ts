@@ -1,76 +1,26 @@
 // The filter bars, the city index, the tab strip and the message board in the test-only harness
 // (e2e/harness/bars), which the test builds and serves itself against the stand-in service; the calendar in the
 // app itself, as the launch page's "日历" pane.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import type { CDPSession, Locator, Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { VOLUNTEER } from './accounts'
 import { expect, test } from './fixtures'
-import { serveHarness, type HarnessServer } from './harness/serve'
+import { Finger, centre } from './finger'
+import { useHarness } from './harness/use'
 
-const HARNESS_CONFIG = fileURLToPath(new URL('./harness/bars/vite.config.ts', import.meta.url))
 const SHOTS = process.env.BARS_SHOTS ?? 'test-results/bars-shots'
-const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
-
-let outDir = ''
-let harness: HarnessServer | undefined
 
 test.describe.configure({ mode: 'serial' })
 
-test.beforeAll(async ({ service }) => {
-  test.setTimeout(120_000)
+const harness = useHarness('bars')
+const open = (page: Page, view: string) => harness.open(page, view)
+
+test.beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
-  outDir = mkdtempSync(join(tmpdir(), 'qv-bars-harness-'))
-  process.env.HARNESS_OUT = outDir
-  await build({ configFile: HARNESS_CONFIG })
-  harness = await serveHarness(outDir, service.url)
 })
-
-test.afterAll(async () => {
-  await harness?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
-
-async function open(page: Page, view: string): Promise<void> {
-  await page.goto(new URL(`bars.html?view=${view}`, harness!.url).href)
-  await expect(page.locator(`[data-view="${view}"]`)).toBeVisible()
-}
 
 async function reports(page: Page): Promise<unknown[]> {
   return JSON.parse((await page.getByTestId('reports').textContent()) ?? '[]') as unknown[]
-}
-
-/** Real touch events, as a finger gives them. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page))
-  }
-  down(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  }
-  move(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  up() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
-  async swipe(from: { x: number; y: number }, dx: number, dy = 0, steps = 8) {
-    await this.down(from.x, from.y)
-    for (let i = 1; i <= steps; i++) await this.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps)
-    await this.up()
-  }
-  detach() {
-    return this.cdp.detach()
-  }
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox()
-  if (!box) throw new Error('not on screen')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
 test.describe('filter bars', () => {
@@ -233,7 +183,7 @@ test.describe('tab strip', () => {
 
 test.describe('message board and follow bar', () => {
   test('the board counts the messages, a reply shows under its message, and the follow bar reports its taps', async ({ page }) => {
-    const login = await page.request.post(new URL('qv-server/a/login', harness!.url).href, { form: VOLUNTEER })
+    const login = await page.request.post(new URL('qv-server/a/login', harness.url()).href, { form: VOLUNTEER })
     expect(login.ok()).toBe(true)
     await open(page, 'detail')
     await expect(page.locator('.bbs__count')).toHaveText('共5条留言')

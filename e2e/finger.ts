@@ -1,4 +1,4 @@
-// Real touch events, as a finger gives them, for the swipe rows of the lists.
+// Real touch events, as a finger gives them: swipes, and a press held while it moves.
 import type { CDPSession, Locator, Page } from '@playwright/test'
 
 export class Finger {
@@ -6,13 +6,22 @@ export class Finger {
   static async on(page: Page): Promise<Finger> {
     return new Finger(await page.context().newCDPSession(page))
   }
+  down(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  }
+  move(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  up() {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
   async swipe(from: { x: number; y: number }, dx: number, dy = 0, steps = 8) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-    for (let i = 1; i <= steps; i++) {
-      const at = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] })
-    }
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await this.down(from.x, from.y)
+    for (let i = 1; i <= steps; i++) await this.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps)
+    await this.up()
+  }
+  detach() {
+    return this.cdp.detach()
   }
 }
 

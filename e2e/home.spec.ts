@@ -1,9 +1,10 @@
 // The home tab, the city picker, the activity list and the location picker end to end against the stand-in,
 // with the browser's position set by Playwright (WGS-84, as a phone reports it).
-import type { CDPSession, Page, Request } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
+import { VOLUNTEER } from './accounts'
 import { expect, test } from './fixtures'
+import { bodyOf, requestsTo } from './requests'
 
-const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
 const SHOTS = process.env.HOME_SHOTS ?? 'test-results/home-shots'
 const LIST_PATH = '/qv-server/a/biz/recruit/appQryValidRctListByCon'
 
@@ -25,14 +26,7 @@ async function logIn(page: Page): Promise<void> {
 
 const cells = (page: Page) => page.locator('[data-pane="Home"] [data-member-cell]')
 
-function listRequests(page: Page): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === LIST_PATH) seen.push(r)
-  })
-  return seen
-}
-const bodyOf = (r: Request) => (r.postDataJSON() as { reqBody: Record<string, unknown> }).reqBody
+const listRequests = (page: Page) => requestsTo(page, LIST_PATH)
 
 /** Metres from a distance text of the list ("350m", "1.2km"). */
 function metres(text: string): number {

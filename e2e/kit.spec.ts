@@ -1,43 +1,24 @@
 // The shared page parts in the test-only harness (e2e/harness/kit), hosted in the app's own page stack, which the
 // test builds and serves itself against the stand-in service: swipe rows by finger, the audit dialog, the upload
 // grid sending real pictures, the page shell's bottom bar and the fading detail header.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import type { Page } from '@playwright/test'
+import { VOLUNTEER } from './accounts'
 import { expect, test } from './fixtures'
 import { Finger, centre } from './finger'
-import { serveHarness, type HarnessServer } from './harness/serve'
+import { useHarness } from './harness/use'
 
-const HARNESS_CONFIG = fileURLToPath(new URL('./harness/kit/vite.config.ts', import.meta.url))
 const SHOTS = process.env.KIT_SHOTS ?? 'test-results/kit-shots'
-const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
-
-let outDir = ''
-let harness: HarnessServer | undefined
 
 test.describe.configure({ mode: 'serial' })
 
-test.beforeAll(async ({ service }) => {
-  test.setTimeout(120_000)
+const harness = useHarness('kit')
+const open = (page: Page, view: string) => harness.open(page, view)
+
+test.beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
-  outDir = mkdtempSync(join(tmpdir(), 'qv-kit-harness-'))
-  process.env.HARNESS_OUT = outDir
-  await build({ configFile: HARNESS_CONFIG })
-  harness = await serveHarness(outDir, service.url)
 })
-
-test.afterAll(async () => {
-  await harness?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
-
-async function open(page: Page, view: string): Promise<void> {
-  await page.goto(new URL(`kit.html?view=${view}`, harness!.url).href)
-  await expect(page.locator(`[data-view="${view}"]`)).toBeVisible()
-}
 
 interface Reports {
   reports: Array<Record<string, unknown>>
@@ -137,7 +118,7 @@ async function png(page: Page, w: number, h: number): Promise<Buffer> {
 
 test.describe('upload grid', () => {
   test.beforeEach(async ({ page }) => {
-    const login = await page.request.post(new URL('qv-server/a/login', harness!.url).href, { form: VOLUNTEER })
+    const login = await page.request.post(new URL('qv-server/a/login', harness.url()).href, { form: VOLUNTEER })
     expect(login.ok()).toBe(true)
   })
 

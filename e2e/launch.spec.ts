@@ -1,10 +1,9 @@
 // The launch page end to end against the stand-in: consent, splash, automatic login, tabs, the manager drawer and
 // the version check. The page's clock is Playwright's, so the launch timers run when a test says so.
 import type { Page, Request } from '@playwright/test'
+import { MANAGER, VOLUNTEER } from './accounts'
 import { expect, test } from './fixtures'
 
-const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
-const MANAGER = { username: '430203198807211535', password: 'Manager2026' }
 const SHOTS = process.env.LAUNCH_SHOTS ?? 'test-results/launch-shots'
 const T0 = new Date('2026-03-05T09:00:00+08:00').getTime()
 

@@ -1,9 +1,9 @@
 // Shared steps of the personal-centre flows: a signed-in volunteer on the Mine tab.
 import type { Page } from '@playwright/test'
+import { VOLUNTEER } from './accounts'
 import { expect } from './fixtures'
 
-export const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
-export const MANAGER = { username: '430203198807211535', password: 'Manager2026' }
+export { MANAGER, VOLUNTEER } from './accounts'
 
 /** Signs in through the stand-in's login; the session cookie lands in the page's context. */
 export async function signIn(page: Page, login = VOLUNTEER): Promise<void> {

@@ -2,9 +2,10 @@
 // organisations; a member grabs a place; a manager creates a help activity and settles a finished one with two
 // pictures, and the member then finds the points credited among the help records.
 import { Buffer } from 'node:buffer'
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { scenePng } from '../service/png'
 import { expect, test } from './fixtures'
+import { bodyOf, requestsTo } from './requests'
 import { MANAGER, VOLUNTEER, consented, signIn, topPage } from './mine-helpers'
 
 const OUTSIDER = { username: '430602198509093310', password: 'Manager2026' }
@@ -22,14 +23,6 @@ async function openProgramme(page: Page, who: { username: string; password: stri
   return topPage(page, 'nbhelp/my')
 }
 
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r)
-  })
-  return seen
-}
-const bodyOf = (r: Request) => (r.postDataJSON() as { reqBody: Record<string, unknown> }).reqBody
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 

@@ -1,7 +1,8 @@
 // Organisations end to end against the stand-in: finding one from Home, following it, leaving a message,
 // applying and leaving; registering a new one from the phone; the manager's menu; the leaderboard.
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { bodyOf, requestsTo } from './requests'
 import { MANAGER, VOLUNTEER, signIn, topPage } from './mine-helpers'
 
 const LIST = '/qv-server/a/biz/department/department/qryDepartmentListByCon'
@@ -25,14 +26,6 @@ async function openHost(page: Page, who = VOLUNTEER): Promise<void> {
   await page.locator('[data-splash] button').click()
 }
 
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r)
-  })
-  return seen
-}
-const bodyOf = (r: Request) => (r.postDataJSON() as { reqBody: Record<string, unknown> }).reqBody
 
 /** Scrolls the page's own scroll box to its end from a screen above it, as a finger reaching the bottom does. */
 async function reachBottom(top: Locator): Promise<void> {

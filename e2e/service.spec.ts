@@ -1,8 +1,8 @@
 // The request layer against the stand-in: a login through the app's own form post, a read in the envelope, and
 // an expired session on the service side sending the next call to the login page.
+import { VOLUNTEER } from './accounts'
 import { expect, test } from './fixtures'
 
-const VOLUNTEER = { username: '430102199503154212', password: 'Qarvel2026' }
 const MY_INFOS = '/qv-server/a/biz/member/appuser/qryMyInfos'
 
 test('logs in, reads the own record, and lands on the login page once the service drops the session', async ({ page, service }) => {

@@ -3,10 +3,10 @@
 // from the sign-in tab and out again.
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { MANAGER } from './accounts'
 import { expect, test } from './fixtures'
 
 const VOLUNTEER = { id: 'u-volunteer', username: '430102199503154212', password: 'Qarvel2026' }
-const MANAGER = { username: '430203198807211535', password: 'Manager2026' }
 const SIGN_IN_ACTIVITY = 'r301'
 const SHOTS = process.env.SIGN_IN_SHOTS ?? 'test-results/sign-in-shots'
 

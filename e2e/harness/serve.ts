@@ -1,8 +1,12 @@
 // Serves a built harness folder on a free loopback port; every other path goes to the stand-in service, so the
 // harness talks to the service on its own origin as the app does.
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -74,4 +78,33 @@ export function serveHarness(dir: string, serviceUrl: string): Promise<HarnessSe
       })
     })
   })
+}
+
+export interface BuiltHarness extends HarnessServer {
+  /** Stops serving and removes the built folder. */
+  close(): Promise<void>
+}
+
+/**
+ * Builds the harness `name` (e2e/harness/<name>) into a folder of its own and serves it beside the stand-in at
+ * `serviceUrl`; close() stops it and removes the folder.
+ */
+export async function buildHarness(name: string, serviceUrl: string): Promise<BuiltHarness> {
+  const outDir = mkdtempSync(join(tmpdir(), `qv-${name}-harness-`))
+  const remove = () => rmSync(outDir, { recursive: true, force: true })
+  try {
+    process.env.HARNESS_OUT = outDir
+    await build({ configFile: fileURLToPath(new URL(`./${name}/vite.config.ts`, import.meta.url)), logLevel: 'error' })
+    const served = await serveHarness(outDir, serviceUrl)
+    return {
+      url: served.url,
+      close: async () => {
+        await served.close()
+        remove()
+      },
+    }
+  } catch (e) {
+    remove()
+    throw e
+  }
 }
