@@ -32,9 +32,9 @@ export interface Mark {
 }
 
 /**
- * In the page: notes, per mark, the frame in which it is first laid out and the task right after that frame, and
- * taps the first element of the mark `tap` the moment it is laid out. Plain script text, so the runner's
- * transpiler adds nothing the page lacks.
+ * In the page: notes, per mark, the frame in which it is first laid out and the task right after that frame (it
+ * is drawn then), and taps the first element of the mark `tap` the moment it is drawn. Plain script text, so the
+ * runner's transpiler adds nothing the page lacks.
  */
 function watch(marks: Record<string, Mark>, tap: string | null): string {
   return `
@@ -66,6 +66,12 @@ try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here
     var t = performance.now()
     var names = pending.splice(0)
     for (var i = 0; i < names.length; i++) seen[names[i]] = t
+    // Tapped once drawn, as a user would: a tap in the frame that lays it out would hide it before it is painted.
+    if (tap && seen[tap] !== undefined) {
+      var target = document.querySelector(marks[tap].shown[0])
+      if (target) target.click()
+      tap = null
+    }
   }
   function tick() {
     var left = 0
@@ -76,11 +82,6 @@ try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here
       else left++
     }
     if (found) after.port2.postMessage(0)
-    if (tap && laidOut[tap] !== undefined) {
-      var target = document.querySelector(marks[tap].shown[0])
-      if (target) target.click()
-      tap = null
-    }
     if (left) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
