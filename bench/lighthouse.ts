@@ -33,7 +33,12 @@ function startChromium(): Promise<Browser> {
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
     await exited
-    rmSync(profile, { recursive: true, force: true })
+    // Its helper processes may still be writing there for a moment; a folder left in tmp fails no figure.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    } catch (err) {
+      console.warn(`could not remove ${profile}: ${err instanceof Error ? err.message : String(err)}`)
+    }
   }
   return new Promise((resolve, reject) => {
     let output = ''
