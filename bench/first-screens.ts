@@ -67,11 +67,12 @@ try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here
     var names = pending.splice(0)
     for (var i = 0; i < names.length; i++) seen[names[i]] = t
     // Tapped once drawn, as a user would: a tap in the frame that lays it out would hide it before it is painted.
-    if (tap && seen[tap] !== undefined) {
-      var target = document.querySelector(marks[tap].shown[0])
-      if (target) target.click()
-      tap = null
-    }
+    if (tap && seen[tap] !== undefined) press()
+  }
+  // Tapped again in every frame it is still there (a badge drawn before its handler is bound takes no tap).
+  function press() {
+    var target = document.querySelector(marks[tap].shown[0])
+    if (target && target.getClientRects().length > 0) target.click()
   }
   function tick() {
     var left = 0
@@ -82,7 +83,8 @@ try { localStorage.setItem('privacyed', 'true') } catch (e) { /* no storage here
       else left++
     }
     if (found) after.port2.postMessage(0)
-    if (left) requestAnimationFrame(tick)
+    if (tap && seen[tap] !== undefined) press()
+    if (left || pending.length) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
 })()
