@@ -337,6 +337,9 @@ const SCREENS: Screen[] = [
   { path: 'nbhelp/shopping-detail', who: VOLUNTEER, ready: (top) => top.locator('.qv-shelf__banner-img').first() },
 ]
 
+// Each screen stands alone (every test starts from a reset stand-in), so the sweep spreads over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 test.describe('screens', () => {
   for (const screen of SCREENS) {
     const name = screen.name ?? (screen.query?.startsWith('type=')
