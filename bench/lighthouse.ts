@@ -62,6 +62,8 @@ interface Run {
   score: number
   audits: Record<AuditId, number>
   warnings: string[]
+  /** Lighthouse's own measure of the machine's speed at the time (lower is slower) */
+  benchmarkIndex: number
 }
 
 async function lighthouseRun(url: string): Promise<Run> {
@@ -75,7 +77,7 @@ async function lighthouseRun(url: string): Promise<Run> {
     const score = lhr.categories.performance?.score
     if (typeof score !== 'number') throw new Error(`lighthouse on ${url} gave no performance score`)
     const audits = Object.fromEntries(AUDITS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN])) as Run['audits']
-    return { score: Math.round(score * 100), audits, warnings: lhr.runWarnings }
+    return { score: Math.round(score * 100), audits, warnings: lhr.runWarnings, benchmarkIndex: lhr.environment.benchmarkIndex }
   } finally {
     await browser.stop()
   }
@@ -114,7 +116,10 @@ export const lighthouseFigures: Measurement = {
         label: `Lighthouse total blocking time, entry page, mobile (median of ${RUNS})`,
         value: Math.round(median(audit(app, 'total-blocking-time'))),
         unit: 'ms',
-        detail: `runs ${list(audit(app, 'total-blocking-time'))}; reference app ${list(audit(ref, 'total-blocking-time'))}`,
+        // The simulation scales the tasks it saw: on a busy machine the reference's figure shows how busy.
+        detail:
+          `runs ${list(audit(app, 'total-blocking-time'))}; reference app ${list(audit(ref, 'total-blocking-time'))}; ` +
+          `machine benchmark index ${list(app.map((r) => r.benchmarkIndex))}`,
         budget: { max: 150, text: '≤ 150 ms' },
       },
     ]
