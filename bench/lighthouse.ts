@@ -26,14 +26,17 @@ function startChromium(): Promise<Browser> {
   const child = spawn(
     executable,
     // Playwright adds --no-sandbox for the other figures; this browser is started by hand and gets the same.
-    ['--headless=new', '--no-sandbox', '--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'],
+    ['--headless=new', '--no-sandbox', '--disable-breakpad', '--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   )
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  // Its helper processes share the error pipe: it closes once the last of them has gone.
+  const closed = new Promise<void>((resolve) => child.stderr.once('close', () => resolve()))
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
     await exited
-    // Its helper processes may still be writing there for a moment; a folder left in tmp fails no figure.
+    await Promise.race([closed, new Promise((r) => setTimeout(r, 5_000))])
+    // A helper may still be writing there for a moment; a folder left in tmp fails no figure.
     try {
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
     } catch (err) {
