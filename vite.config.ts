@@ -9,11 +9,34 @@ import postcssLocalFonts from './build/postcss-local-fonts'
 import { cspPlugin } from './build/csp'
 import { bootShellPlugin } from './build/boot-shell'
 import { launchPreloadPlugin } from './build/launch-preload'
+import { launchChunkGroups } from './build/launch-chunks'
+import { fontFilesPlugin } from './build/font-files'
 import { assertReleaseSettings } from './build/release-settings'
 
 const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8081)
 
 export const WEB_VIEW_TARGETS = ['chrome64', 'safari15']
+
+// The launch's files (build/launch-chunks.ts): what the first screen loads before Home has drawn, and the panes the
+// tab host creates hidden behind it.
+const LAUNCH_CHUNKS = {
+  root: fileURLToPath(new URL('.', import.meta.url)).replace(/\\/g, '/'),
+  entry: 'src/main.ts',
+  first: [
+    'src/screens/pages/index.vue',
+    'src/screens/pages/home.vue',
+    'src/components/tabbar/Tabbar.vue',
+    'src/components/scroller/Scroller.vue',
+    'src/platform/permission.ts',
+    'src/platform/position.ts',
+  ],
+  later: [
+    'src/screens/tuan/activity-list.vue',
+    'src/screens/sign-in/sign-in.vue',
+    'src/components/calendar-tab/Wish.vue',
+    'src/screens/mine/mine.vue',
+  ],
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -26,6 +49,7 @@ export default defineConfig(({ mode }) => {
       cspPlugin(env),
       bootShellPlugin(),
       launchPreloadPlugin(),
+      fontFilesPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
@@ -39,6 +63,11 @@ export default defineConfig(({ mode }) => {
     },
     // The oldest web views the phone projects accept: iOS 15 (the deployment target) and Android WebView 64
     // (capacitor.config.ts). Syntax is lowered for them; e2e/bundle.spec.ts checks the result.
-    build: { target: WEB_VIEW_TARGETS, sourcemap: false, chunkSizeWarningLimit: 400 },
+    build: {
+      target: WEB_VIEW_TARGETS,
+      sourcemap: false,
+      chunkSizeWarningLimit: 400,
+      rolldownOptions: { output: { codeSplitting: { groups: launchChunkGroups(LAUNCH_CHUNKS) } } },
+    },
   }
 })

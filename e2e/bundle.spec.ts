@@ -77,3 +77,46 @@ test.describe('the built scripts', () => {
     })
   })
 })
+
+// What the launch loads before its first screen: index.html's scripts, module preloads and stylesheets, and what
+// those scripts import statically, all the way down.
+function launchFiles(): string[] {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
+  const files = new Set<string>()
+  const visit = (file: string) => {
+    if (files.has(file)) return
+    files.add(file)
+    if (!file.endsWith('.js')) return
+    const code = readFileSync(join(DIST, file), 'utf8')
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) visit(`assets/${m[1]}`)
+  }
+  named.forEach(visit)
+  return [...files]
+}
+
+// Code the first screen never runs, each known by a text only it holds: the kit's dialog (a property of its
+// own, and its styles) and the upload cipher (its key check).
+const NOT_AT_LAUNCH = [
+  ['the kit\'s dialog', '.js', 'confirmButtonDisabled'],
+  ['the kit\'s dialog styles', '.css', '.van-dialog{'],
+  ['the upload cipher', '.js', '"aes key"'],
+] as const
+
+test.describe('the launch', () => {
+  for (const [what, kind, mark] of NOT_AT_LAUNCH) {
+    test(`loads none of ${what} before its first screen`, () => {
+      const all = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith(kind))
+      const holding = (files: string[]) => files.filter((f) => readFileSync(join(DIST, 'assets', f.replace(/^assets\//, '')), 'utf8').includes(mark))
+      // The text is there to be found: in the build, outside the launch's files.
+      expect(holding(all)).not.toEqual([])
+      expect(holding(launchFiles().filter((f) => f.endsWith(kind)))).toEqual([])
+    })
+  }
+
+  test('asks for its first screen in a few files', () => {
+    // The entry, the first screen's own file and their stylesheets; a file per module would be dozens.
+    expect(launchFiles().length).toBeLessThanOrEqual(8)
+  })
+})
+

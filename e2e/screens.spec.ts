@@ -438,10 +438,16 @@ test.describe('tab host', () => {
   })
 
   test('a service failure dialog', async ({ page, checkA11y }) => {
-    await page.route(`**${MEMBER_COUNT}`, (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ rspCode: 1, rspDesc: '服务暂不可用,请稍后再试' }) }),
-    )
+    // The count fails once the splash has been skipped: the launch asks for it early enough that its dialog could
+    // otherwise come up over the splash before the tap.
+    let skipped: () => void = () => undefined
+    const afterSkip = new Promise<void>((resolve) => (skipped = resolve))
+    await page.route(`**${MEMBER_COUNT}`, async (route) => {
+      await afterSkip
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ rspCode: 1, rspDesc: '服务暂不可用,请稍后再试' }) })
+    })
     await openHost(page, VOLUNTEER)
+    skipped()
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect(dialog).toContainText('服务暂不可用,请稍后再试')
     await sweep(page, host(page), 'pages/index-dialog', checkA11y)

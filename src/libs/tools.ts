@@ -1,8 +1,6 @@
 // Picture addresses, the local copies of pictures fetched by web address, the upload cipher and
 // small view helpers shared by every screen.
 
-import { ecb } from '@noble/ciphers/aes.js'
-import { bytesToHex, utf8ToBytes } from '@noble/ciphers/utils.js'
 import { useStore, type CachedFile } from '@/store'
 import { http } from '@/platform/http'
 import { logger } from '@/platform/logger'
@@ -91,17 +89,12 @@ export async function cacheFile(address: string, key: string): Promise<void> {
   }
 }
 
-function toBase64(text: string): string {
-  // The input is hexadecimal, so every character is one byte.
-  return btoa(text)
-}
-
-/** AES-128-ECB with PKCS#7 of the UTF-8 text under `AESKEY`, as upper-case hex, then Base64. */
-export function Encrypt(text: string): string {
-  const key = utf8ToBytes(useStore().AESKEY)
-  if (key.length !== 16) throw new Error('AESKEY must be 16 bytes')
-  const cipher = ecb(key).encrypt(utf8ToBytes(String(text ?? '')))
-  return toBase64(bytesToHex(cipher).toUpperCase())
+/**
+ * The upload cipher for screens that reach it among the shared members; its code (libs/upload-cipher, which an
+ * uploader imports itself) is fetched by the first call, not with every screen.
+ */
+export function Encrypt(text: string): Promise<string> {
+  return import('./upload-cipher').then((cipher) => cipher.Encrypt(text))
 }
 
 /** Screen pixels to layout units (750 to the window's width), rounded down. */

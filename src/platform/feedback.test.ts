@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, modal, showLoading, showWaiting, toast } from '@/platform/feedback'
 
@@ -160,6 +160,16 @@ describe('loading indicator and toasts', () => {
 describe('modal', () => {
   beforeEach(() => {
     vi.useRealTimers()
+  })
+
+  // The dialog's code loads with the first dialog: one is opened and answered first, so the cases below see a
+  // dialog whose code is there, as every dialog after the first does.
+  beforeAll(async () => {
+    vi.useRealTimers()
+    const first = modal({ content: '预备', showCancel: false })
+    await vi.waitFor(() => button('confirm'))
+    button('confirm').click()
+    await first
   })
 
   it.each([

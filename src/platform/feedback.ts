@@ -1,9 +1,11 @@
 // On-screen feedback: the loading indicator, toasts, the modal dialog and the waiting dialog, on the kit's
-// function APIs (auto-imported, so their styles come with them).
+// function APIs (auto-imported, so their styles come with them). The dialog's code loads the first time a dialog
+// opens (dialog-kit.ts): the first screen shows toasts at most.
 // The kit keeps one toast instance by default, so closing "the" toast would also close a message shown after
 // the loading indicator. Several instances are allowed instead and each kind keeps its own handle.
 import { nextTick } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
+import { logger } from './logger'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -108,6 +110,32 @@ function labelDialogs(): void {
   })
 }
 
+type DialogKit = typeof import('./dialog-kit')
+
+let dialogKit: Promise<DialogKit> | undefined
+
+/** The dialog's code, fetched once; a failed fetch is tried again by the next dialog. */
+function loadDialogKit(): Promise<DialogKit> {
+  if (!dialogKit) {
+    const loading = import('./dialog-kit')
+    dialogKit = loading
+    loading.catch(() => {
+      if (dialogKit === loading) dialogKit = undefined
+    })
+  }
+  return dialogKit
+}
+
+/**
+ * Where the dialog's code cannot be fetched (the network is down), the browser's own dialog asks instead, so the
+ * caller still gets an answer and the user still sees the message.
+ */
+function browserDialog(title: string, content: string, showCancel: boolean): ModalResult {
+  const text = [title, content].filter(Boolean).join('\n')
+  const confirm = showCancel ? window.confirm(text) : (window.alert(text), true)
+  return { confirm, cancel: !confirm }
+}
+
 // The kit has one dialog instance: a second dialog opened over the first would take its place and leave the
 // first caller waiting forever. Dialogs therefore show one after another.
 let queue: Promise<unknown> = Promise.resolve()
@@ -121,21 +149,30 @@ export function modal({
   cancelText = '取消',
   confirmColor,
 }: ModalOptions): Promise<ModalResult> {
-  const open = (): Promise<ModalResult> => {
-    const answered = showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      ...(confirmColor ? { confirmButtonColor: confirmColor } : {}),
-      allowHtml: false,
-      // Closed by the browser's back, the kit settles nothing; the dialog stays until it is answered.
-      closeOnPopstate: false,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+  const open = async (): Promise<ModalResult> => {
+    let kit: DialogKit
+    try {
+      kit = await loadDialogKit()
+    } catch (err) {
+      logger.warn('the dialog could not be loaded', err instanceof Error ? err.message : err)
+      return browserDialog(title, content, showCancel)
+    }
+    const answered = kit
+      .showKitDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        ...(confirmColor ? { confirmButtonColor: confirmColor } : {}),
+        allowHtml: false,
+        // Closed by the browser's back, the kit settles nothing; the dialog stays until it is answered.
+        closeOnPopstate: false,
+      })
+      .then(
+        (): ModalResult => ({ confirm: true, cancel: false }),
+        (): ModalResult => ({ confirm: false, cancel: true }),
+      )
     labelDialogs()
     return answered
   }

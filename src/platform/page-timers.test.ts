@@ -47,6 +47,50 @@ describe('usePageTimers', () => {
     wrapper.unmount()
   })
 
+  describe('afterPaint', () => {
+    const frames: FrameRequestCallback[] = []
+    const cancelled: number[] = []
+    beforeEach(() => {
+      frames.length = 0
+      cancelled.length = 0
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => cancelled.push(id))
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('runs in a task of its own after the next frame, not in it', async () => {
+      const wrapper = await openScreenOnTopOfHome()
+      const fn = vi.fn()
+      timers!.afterPaint(fn)
+      vi.advanceTimersByTime(100)
+      expect(fn).not.toHaveBeenCalled()
+      frames[0]!(0)
+      expect(fn).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(0)
+      expect(fn).toHaveBeenCalledOnce()
+      wrapper.unmount()
+    })
+
+    it.each([
+      ['before the frame', false],
+      ['between the frame and its task', true],
+    ])('runs nothing once the page has unloaded %s', async (_when, framed) => {
+      const wrapper = await openScreenOnTopOfHome()
+      const fn = vi.fn()
+      timers!.afterPaint(fn)
+      if (framed) frames[0]!(0)
+      navigateBack(1)
+      await settle()
+      expect(cancelled).toEqual(framed ? [] : [1])
+      if (!framed) frames[0]!(0)
+      vi.advanceTimersByTime(100)
+      expect(fn).not.toHaveBeenCalled()
+      timers!.afterPaint(fn)
+      expect(frames).toHaveLength(1)
+      wrapper.unmount()
+    })
+  })
+
   it('an interval stops itself through the handle it is given', async () => {
     const wrapper = await openScreenOnTopOfHome()
     let n = 0

@@ -5,6 +5,8 @@ import { getCurrentPages, navigateBack, onUnload, redirectTo, useCurrentPage } f
 
 export interface PageTimers {
   later(ms: number, fn: () => void): void
+  /** Runs `fn` in a task of its own once the next frame has been drawn: work that must not hold that frame back. */
+  afterPaint(fn: () => void): void
   /** Runs `fn` every `ms` until stopped: from inside through its argument, from outside through what it returns. */
   every(ms: number, fn: (stop: () => void) => void): () => void
   /** true once the page has unloaded */
@@ -15,6 +17,7 @@ export interface PageTimers {
 export function usePageTimers(): PageTimers {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
+  const frames = new Set<number>()
   let closed = false
 
   const timers: PageTimers = {
@@ -25,6 +28,16 @@ export function usePageTimers(): PageTimers {
         fn()
       }, ms)
       timeouts.add(id)
+    },
+    afterPaint(fn) {
+      if (closed) return
+      if (typeof requestAnimationFrame !== 'function') return timers.later(0, fn)
+      // A frame callback runs just before its frame is drawn; a task it posts runs once it has been.
+      const id = requestAnimationFrame(() => {
+        frames.delete(id)
+        timers.later(0, fn)
+      })
+      frames.add(id)
     },
     every(ms, fn) {
       if (closed) return () => undefined
@@ -43,8 +56,10 @@ export function usePageTimers(): PageTimers {
       closed = true
       for (const id of timeouts) clearTimeout(id)
       for (const id of intervals) clearInterval(id)
+      for (const id of frames) cancelAnimationFrame(id)
       timeouts.clear()
       intervals.clear()
+      frames.clear()
     },
   }
   onUnload(() => timers.clearAll())

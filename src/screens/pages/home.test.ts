@@ -61,6 +61,31 @@ afterEach(() => {
 })
 
 describe('the home tab', () => {
+  it.each([
+    ['both answer', false, false],
+    ['the banners fail', true, false],
+    ['the count fails', false, true],
+  ])('tells its host it has settled once the first banners and the first count have come (%s)', async (_what, bannersFail, countFails) => {
+    const list = deferred<unknown>()
+    const count = deferred<unknown>()
+    banners.mockReturnValueOnce(list.promise as never)
+    members.mockReturnValueOnce(count.promise as never)
+    const w = await open()
+    let settled = false
+    void (w.findComponent(Home).vm as unknown as { settled: Promise<void> }).settled.then(() => (settled = true))
+    if (bannersFail) list.reject(new Error('failed'))
+    else list.resolve(structuredClone(HOME))
+    await flushPromises()
+    expect(settled).toBe(false)
+    $event.emit('cityChange', { id: '430100', name: '长沙市' })
+    await flushPromises()
+    expect(settled).toBe(false)
+    if (countFails) count.reject(new Error('failed'))
+    else count.resolve({ num: '12' })
+    await flushPromises()
+    expect(settled).toBe(true)
+  })
+
   it('asks the home banners and resolves only the banner shown, each once', async () => {
     const w = await open()
     expect(banners).toHaveBeenCalledWith({ pageNo: '1' })

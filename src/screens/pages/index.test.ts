@@ -50,19 +50,26 @@ vi.mock('@/platform/secure-storage', () => ({
 // Panes that record when they are told they became visible (Home, like the real one, offers nothing). The Home
 // pane's screen arrives when `gate.home` resolves.
 const shown: string[] = []
-const gate = vi.hoisted(() => ({ home: Promise.resolve() }))
+const gate = vi.hoisted(() => ({
+  home: Promise.resolve(),
+  /** what the Home pane offers as its `settled`, when it offers one */
+  settled: undefined as Promise<void> | undefined,
+  /** the panes whose screens were asked for, in order */
+  asked: [] as string[],
+}))
 vi.mock('@/screens/pages/index/panes', () => {
   const names = ['Home', 'Tuan', 'SignIn', 'Moments', 'Mine'] as const
   const pane = (name: string) =>
     defineComponent({
       name: `Pane${name}`,
       setup(_p, { expose }) {
-        expose(name === 'Home' ? {} : { showView: () => shown.push(name) })
+        expose(name === 'Home' ? (gate.settled ? { settled: gate.settled } : {}) : { showView: () => shown.push(name) })
         return () => h('div', { 'data-test-pane': name }, name)
       },
     })
   const panes = Object.fromEntries(names.map((n) => [n, pane(n)]))
   const loadPane = async (name: string) => {
+    gate.asked.push(name)
     if (name === 'Home') await gate.home
     return panes[name]
   }
@@ -84,6 +91,9 @@ async function advance(ms: number): Promise<void> {
 async function mountIndex(): Promise<VueWrapper> {
   wrapper = await mountStack('/pages/index', { 'pages/index': Index }, { global: { plugins: [pinia] } })
   await flushPromises()
+  // The Home pane comes in the task after the first frame.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  await advance(0)
   return wrapper
 }
 
@@ -95,6 +105,8 @@ beforeEach(() => {
   vi.mocked(feedback.modal).mockResolvedValue({ confirm: false, cancel: true })
   fakeTimers()
   shown.length = 0
+  gate.asked.length = 0
+  gate.settled = undefined
   pinia = createPinia()
   setActivePinia(pinia)
   vi.mocked(api.API_qryHomepageList).mockResolvedValue({ bannerList: [] })
@@ -278,6 +290,50 @@ describe('the tab host', () => {
     expect(vi.mocked(held.releaseLibraries).mock.calls).toEqual([['map'], ['lunar']])
     vi.mocked(held.whenIdle).mock.calls[0]![0]()
     expect(vi.mocked(held.releaseLibraries).mock.calls[2]).toEqual([])
+  })
+
+  it('asks for the Home pane only once the first frame, the splash\'s, has been drawn', async () => {
+    storage.set('privacyed', true)
+    wrapper = await mountStack('/pages/index', { 'pages/index': Index }, { global: { plugins: [pinia] } })
+    await flushPromises()
+    expect(badge().exists()).toBe(true)
+    expect(gate.asked).toEqual([])
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    await advance(0)
+    expect(gate.asked).toEqual(['Home', 'Tuan', 'SignIn', 'Moments', 'Mine'])
+  })
+
+  it('asks for the other panes only once Home has mounted', async () => {
+    let arrive: () => void = () => undefined
+    gate.home = new Promise<void>((resolve) => (arrive = resolve))
+    await afterSplash()
+    expect(gate.asked).toEqual(['Home'])
+    arrive()
+    await flushPromises()
+    expect(gate.asked).toEqual(['Home', 'Tuan', 'SignIn', 'Moments', 'Mine'])
+    expect(wrapper!.find('[data-test-pane="Mine"]').exists()).toBe(true)
+    gate.home = Promise.resolve()
+  })
+
+  it('a tab tapped before Home has come still gets its pane', async () => {
+    gate.home = new Promise<void>(() => undefined)
+    await afterSplash()
+    await tab('Mine').trigger('click')
+    await flushPromises()
+    expect(wrapper!.find('[data-pane="Mine"] [data-test-pane="Mine"]').isVisible()).toBe(true)
+    gate.home = Promise.resolve()
+  })
+
+  it('a Home that says when it has settled holds the libraries until then', async () => {
+    let settle: () => void = () => undefined
+    gate.settled = new Promise<void>((resolve) => (settle = resolve))
+    await afterSplash()
+    expect(held.whenIdle).not.toHaveBeenCalled()
+    settle()
+    await flushPromises()
+    expect(held.whenIdle).toHaveBeenCalledOnce()
+    vi.mocked(held.whenIdle).mock.calls[0]![0]()
+    expect(vi.mocked(held.releaseLibraries).mock.calls).toEqual([[]])
   })
 
   it('marks the chosen tab active in the store', async () => {
