@@ -16,7 +16,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-setup.ts'],
     css: false,

@@ -9,6 +9,8 @@ const RUNS = 5
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60
 const INDEX_ENTRIES = 300
+/** Openings after the first, per page: the page's figure is their median. */
+const REOPENINGS = 5
 
 interface Timing {
   patched: number
@@ -111,13 +113,20 @@ export const barsTimings: Measurement = {
           opened.push(t.laidOut)
           openedPatch.push(t.patched)
           openedFrame.push(t.frame)
-          // closed and opened again on another list, its code run once already
-          await page.waitForTimeout(500)
-          await h.evaluate((b) => b.closeIndex())
-          await page.waitForTimeout(200)
-          const again = await h.evaluate((b, n) => b.openIndex(n + 1), INDEX_ENTRIES)
-          openedWarm.push(again.laidOut)
-          openedWarmFrame.push(again.frame)
+          // closed and opened again on another list, its code run once already: several times in the page, so
+          // one slow opening does not decide the page's figure
+          const laidOut: number[] = []
+          const frames: number[] = []
+          for (let j = 0; j < REOPENINGS; j++) {
+            await page.waitForTimeout(500)
+            await h.evaluate((b) => b.closeIndex())
+            await page.waitForTimeout(200)
+            const again = await h.evaluate((b, n) => b.openIndex(n + 1), INDEX_ENTRIES)
+            laidOut.push(again.laidOut)
+            frames.push(again.frame)
+          }
+          openedWarm.push(median(laidOut))
+          openedWarmFrame.push(median(frames))
         })
         await withPage(
           ctx,
@@ -158,10 +167,10 @@ export const barsTimings: Measurement = {
         },
         {
           name: 'cityIndex300OpenMs',
-          label: `city index opened again on ${INDEX_ENTRIES + 1} entries: to laid out (median)`,
+          label: `city index opened again on ${INDEX_ENTRIES + 1} entries: to laid out (median over pages of ${REOPENINGS} openings each)`,
           value: round(median(openedWarm)),
           unit: 'ms',
-          detail: `runs ${runs(openedWarm)}; to the next frame ${runs(openedWarmFrame)}`,
+          detail: `per page ${runs(openedWarm)}; to the next frame ${runs(openedWarmFrame)}`,
           budget: { max: round(FRAME_MS), text: '≤ one frame (16.7 ms)' },
         },
         {

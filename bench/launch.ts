@@ -58,7 +58,7 @@ export const launchTabHost: Measurement = {
     const runs = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ')
     return [
       { name: 'launchBlankFcpMs', label: 'blank page FCP, beside the launch (median)', value: Math.round(b), unit: 'ms', detail: `runs ${runs(blank)}` },
-      { name: 'launchTabHostMs', label: 'load to tab host after a skip (median)', value: Math.round(t), unit: 'ms', detail: `runs ${runs(host)}` },
+      { name: 'launchTabHostMs', label: 'load to tab host after a skip: pane box and tab bar, before Home\'s content (median)', value: Math.round(t), unit: 'ms', detail: `runs ${runs(host)}` },
       { name: 'launchTabHostRatio', label: 'tab host / blank page FCP', value: Math.round((t / b) * 100) / 100, unit: 'x' },
     ]
   },

@@ -5,12 +5,14 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
+import { build as viteBuild } from 'vite'
+import { WEB_VIEW_TARGETS } from '../vite.config'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs'
 import { DEFAULT_POSITION, startStandIn, type RunningStandIn } from '../e2e/stand-in'
 import { measurements } from './measurements'
 import { BLANK_PATH } from './paint'
 import type { BenchContext, Figure, Manifest } from './types'
-import { KB } from './util'
+import { KB, withinBudget } from './util'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -24,12 +26,14 @@ const SLOW_4G = {
 }
 const CPU_SLOWDOWN = 4
 
-function build(): Manifest {
+async function build(): Promise<Manifest> {
   const vite = join(root, 'node_modules/vite/bin/vite.js')
   const r = spawnSync(process.execPath, [vite, 'build', '--mode', 'test', '--manifest'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) throw new Error('vite build failed')
   mkdirSync(join(dist, dirname(BLANK_PATH)), { recursive: true })
   copyFileSync(join(root, 'bench/blank.html'), join(dist, BLANK_PATH))
+  // The reference app goes beside the app (after it: the app's build empties dist/), built for the same web views.
+  await viteBuild({ configFile: join(root, 'bench/reference/vite.config.ts'), build: { target: WEB_VIEW_TARGETS } })
   return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
 }
 
@@ -45,7 +49,7 @@ function printTable(figures: Figure[]): void {
     f.label,
     show(f),
     f.budget?.text ?? '',
-    f.budget ? (f.value <= f.budget.max ? 'pass' : 'FAIL') : '',
+    f.budget ? (withinBudget(f) ? 'pass' : 'FAIL') : '',
     f.detail ?? '',
   ])
   const head = ['figure', 'value', 'budget', 'result', 'detail']
@@ -65,7 +69,7 @@ function chosen() {
 }
 
 async function main(): Promise<number> {
-  const manifest = build()
+  const manifest = await build()
   const runList = chosen()
   const needsBrowser = runList.some((m) => m.needsBrowser)
   let standIn: RunningStandIn | undefined
@@ -107,7 +111,7 @@ async function main(): Promise<number> {
         await cdp.send('Network.enable')
         await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        return { page, close: () => context.close() }
+        return { page, cdp, close: () => context.close() }
       },
     }
 
@@ -129,13 +133,19 @@ async function main(): Promise<number> {
             value: f.value,
             unit: f.unit,
             ...(f.detail ? { detail: f.detail } : {}),
-            ...(f.budget ? { budget: f.budget.max, pass: f.value <= f.budget.max } : {}),
+            ...(f.budget
+              ? {
+                  ...(f.budget.max !== undefined ? { budget: f.budget.max } : {}),
+                  ...(f.budget.min !== undefined ? { budgetMin: f.budget.min } : {}),
+                  pass: withinBudget(f),
+                }
+              : {}),
           },
         ]),
       ),
     }
     if (runList === measurements) writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
-    const failed = figures.filter((f) => f.budget && f.value > f.budget.max)
+    const failed = figures.filter((f) => !withinBudget(f))
     console.log(failed.length ? `bench: ${failed.length} budget(s) failed: ${failed.map((f) => f.name).join(', ')}` : 'bench: every budget met')
     return failed.length ? 1 : 0
   } finally {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 
 /** Vite's build manifest (dist/.vite/manifest.json), keyed by source path. */
 export interface ManifestChunk {
@@ -15,6 +15,12 @@ export type Manifest = Record<string, ManifestChunk>
 
 export type Unit = 'B' | 'ms' | 'x' | 'count'
 
+export interface Budget {
+  max?: number
+  min?: number
+  text: string
+}
+
 export interface Figure {
   /** Key in bench/results.json; never renamed once published. */
   name: string
@@ -23,8 +29,8 @@ export interface Figure {
   unit: Unit
   /** e.g. the chunk's name, or the runs behind a median */
   detail?: string
-  /** The figure passes while value <= max. */
-  budget?: { max: number; text: string }
+  /** The figure passes while value <= max and value >= min (either may be left out). */
+  budget?: Budget
 }
 
 export interface BenchContext {
@@ -38,7 +44,7 @@ export interface BenchContext {
    * A fresh mobile page (new context, empty cache) under 4× CPU slowdown and the slow-4G profile.
    * Close it with `close()`.
    */
-  throttledPage(): Promise<{ page: Page; close: () => Promise<void> }>
+  throttledPage(): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }>
 }
 
 /** One measurement: adds its figures to the table and to bench/results.json. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import type { Figure } from './types'
 
 export const KB = 1024
 
@@ -12,4 +13,12 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2)
   if (sorted.length === 0) return NaN
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+/** Whether a figure is within its budget: at most `max` and at least `min`; a figure without one always is. */
+export function withinBudget(f: Pick<Figure, 'value' | 'budget'>): boolean {
+  if (!f.budget) return true
+  const { max, min } = f.budget
+  if (Number.isNaN(f.value)) return false
+  return (max === undefined || f.value <= max) && (min === undefined || f.value >= min)
 }

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { median, withinBudget } from './util'
+import { TransferLog, settle, type NetworkEvent } from './transfer'
+import type { Budget } from './types'
+
+describe('withinBudget', () => {
+  it.each<[string, number, Budget | undefined, boolean]>([
+    ['no budget', 1e9, undefined, true],
+    ['under a max', 1.39, { max: 1.4, text: '' }, true],
+    ['at a max', 1.4, { max: 1.4, text: '' }, true],
+    ['over a max', 1.41, { max: 1.4, text: '' }, false],
+    ['at a min', 95, { min: 95, text: '' }, true],
+    ['over a min', 99, { min: 95, text: '' }, true],
+    ['under a min', 94, { min: 95, text: '' }, false],
+    ['inside both', 5, { min: 1, max: 10, text: '' }, true],
+    ['below both', 0, { min: 1, max: 10, text: '' }, false],
+    ['above both', 11, { min: 1, max: 10, text: '' }, false],
+    ['no value against a max', NaN, { max: 10, text: '' }, false],
+    ['no value against a min', NaN, { min: 10, text: '' }, false],
+  ])('%s', (_, value, budget, pass) => {
+    expect(withinBudget({ value, budget })).toBe(pass)
+  })
+})
+
+describe('median', () => {
+  it.each<[number[], number]>([
+    [[5, 1, 3], 3],
+    [[900, 100, 120, 110, 130], 120],
+    [[4, 1, 3, 2], 2.5],
+    [[7], 7],
+  ])('of %j is %d', (values, m) => {
+    expect(median(values)).toBe(m)
+  })
+  it('of nothing is no number', () => expect(median([])).toBeNaN())
+})
+
+const sent = (id: string, at: number, url = `http://127.0.0.1/${id}`, redirectBytes?: number): NetworkEvent => ({
+  kind: 'sent', id, url, at, redirectBytes,
+})
+const finished = (id: string, at: number, bytes: number): NetworkEvent => ({ kind: 'finished', id, at, bytes })
+const failed = (id: string, at: number): NetworkEvent => ({ kind: 'failed', id, at })
+
+function logOf(events: NetworkEvent[]): TransferLog {
+  const log = new TransferLog(0)
+  for (const e of events) log.add(e)
+  return log
+}
+
+describe('TransferLog', () => {
+  it('adds the encoded bytes of every finished request and counts the requests', () => {
+    const log = logOf([sent('doc', 0), finished('doc', 600, 2_000), sent('js', 610), sent('css', 611), finished('css', 900, 5_000), finished('js', 1_300, 40_000)])
+    expect(log.transfer).toEqual({ bytes: 47_000, requests: 3, failed: 0 })
+    expect(log.inFlight).toBe(0)
+    expect(log.largest(2)).toEqual([{ url: 'http://127.0.0.1/js', bytes: 40_000 }, { url: 'http://127.0.0.1/css', bytes: 5_000 }])
+  })
+
+  it('counts every hop of a redirect with the bytes of its answer', () => {
+    const log = logOf([sent('a', 0), sent('a', 500, 'http://127.0.0.1/b', 300), finished('a', 900, 1_000)])
+    expect(log.transfer).toEqual({ bytes: 1_300, requests: 2, failed: 0 })
+    expect(log.largest(2)).toEqual([{ url: 'http://127.0.0.1/b', bytes: 1_000 }, { url: 'http://127.0.0.1/a', bytes: 300 }])
+  })
+
+  it('counts a failed request without bytes and leaves nothing in flight', () => {
+    const log = logOf([sent('a', 0), failed('a', 100)])
+    expect(log.transfer).toEqual({ bytes: 0, requests: 1, failed: 1 })
+    expect(log.quietFor(600, 500)).toBe(true)
+  })
+
+  it('ignores addresses that never go over the network, and ends of requests it never saw start', () => {
+    const log = logOf([sent('d', 0, 'data:image/png;base64,AAAA'), finished('d', 1, 10), finished('x', 2, 99), failed('y', 3)])
+    expect(log.transfer).toEqual({ bytes: 0, requests: 0, failed: 0 })
+  })
+
+  it('is quiet only with nothing in flight for the whole quiet time since the last start or end', () => {
+    const log = logOf([sent('a', 0), sent('b', 100), finished('a', 400, 1)])
+    expect(log.quietFor(5_000, 500)).toBe(false) // b still open
+    log.add(finished('b', 1_000, 1))
+    expect(log.quietFor(1_499, 500)).toBe(false)
+    expect(log.quietFor(1_500, 500)).toBe(true)
+    log.add(sent('c', 1_600))
+    log.add(finished('c', 1_700, 1))
+    expect(log.quietFor(2_100, 500)).toBe(false)
+    expect(log.quietFor(2_200, 500)).toBe(true)
+  })
+})
+
+describe('settle', () => {
+  it('waits until the network has been quiet for the quiet time', async () => {
+    vi.useFakeTimers({ now: 0 })
+    try {
+      const log = logOf([sent('a', 0)])
+      const done = settle(log, 500, 10_000, Date.now)
+      await vi.advanceTimersByTimeAsync(1_000)
+      log.add(finished('a', Date.now(), 10))
+      let settled: boolean | undefined
+      void done.then((s) => (settled = s))
+      await vi.advanceTimersByTimeAsync(450)
+      expect(settled).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(settled).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('gives up at the limit while a request stays open', async () => {
+    vi.useFakeTimers({ now: 0 })
+    try {
+      const done = settle(logOf([sent('poll', 0)]), 500, 3_000, Date.now)
+      await vi.advanceTimersByTimeAsync(3_100)
+      await expect(done).resolves.toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,100 @@
+// Bytes over the network from the DevTools protocol's Network events: what a page moved until it settled.
+import type { CDPSession } from 'playwright-core'
+
+/** One Network event, reduced to what the count needs; `at` is ms on one clock. */
+export type NetworkEvent =
+  | { kind: 'sent'; id: string; url: string; at: number; redirectBytes?: number }
+  | { kind: 'finished'; id: string; at: number; bytes: number }
+  | { kind: 'failed'; id: string; at: number }
+
+export interface Transfer {
+  /** encoded bytes received (headers and body as they came over the wire) */
+  bytes: number
+  /** requests that went out, a redirect's every hop counted */
+  requests: number
+  failed: number
+}
+
+/** Counts requests and bytes as events arrive and knows since when the network has been quiet. */
+export class TransferLog {
+  /** address of each request in flight */
+  private readonly open = new Map<string, string>()
+  private readonly done: { url: string; bytes: number }[] = []
+  private lastActivity: number
+  private readonly totals: Transfer = { bytes: 0, requests: 0, failed: 0 }
+
+  constructor(startedAt: number) {
+    this.lastActivity = startedAt
+  }
+
+  add(e: NetworkEvent): void {
+    if (e.kind === 'sent') {
+      // data: and blob: addresses move nothing over the network
+      if (!/^https?:/i.test(e.url)) return
+      const hop = this.open.get(e.id)
+      if (hop !== undefined) this.finish(hop, e.redirectBytes ?? 0)
+      this.open.set(e.id, e.url)
+      this.totals.requests++
+    } else {
+      const url = this.open.get(e.id)
+      if (url === undefined) return
+      this.open.delete(e.id)
+      if (e.kind === 'finished') this.finish(url, e.bytes)
+      else this.totals.failed++
+    }
+    this.lastActivity = Math.max(this.lastActivity, e.at)
+  }
+
+  private finish(url: string, bytes: number): void {
+    this.totals.bytes += bytes
+    this.done.push({ url, bytes })
+  }
+
+  /** The `n` requests that moved the most bytes, largest first. */
+  largest(n: number): { url: string; bytes: number }[] {
+    return [...this.done].sort((a, b) => b.bytes - a.bytes).slice(0, n)
+  }
+
+  get inFlight(): number {
+    return this.open.size
+  }
+
+  /** Whether nothing has been in flight for `quietMs` before `now`. */
+  quietFor(now: number, quietMs: number): boolean {
+    return this.open.size === 0 && now - this.lastActivity >= quietMs
+  }
+
+  get transfer(): Transfer {
+    return { ...this.totals }
+  }
+}
+
+/** Feeds `log` from the session's Network events (Network must be enabled on it) until the returned stop is called. */
+export function recordTransfer(cdp: CDPSession, log: TransferLog, now: () => number = Date.now): () => void {
+  const sent = (e: { requestId: string; request: { url: string }; redirectResponse?: { encodedDataLength?: number } }) =>
+    log.add({ kind: 'sent', id: e.requestId, url: e.request.url, at: now(), redirectBytes: e.redirectResponse?.encodedDataLength })
+  const finished = (e: { requestId: string; encodedDataLength: number }) =>
+    log.add({ kind: 'finished', id: e.requestId, at: now(), bytes: e.encodedDataLength })
+  const failed = (e: { requestId: string }) => log.add({ kind: 'failed', id: e.requestId, at: now() })
+  cdp.on('Network.requestWillBeSent', sent)
+  cdp.on('Network.loadingFinished', finished)
+  cdp.on('Network.loadingFailed', failed)
+  return () => {
+    cdp.off('Network.requestWillBeSent', sent)
+    cdp.off('Network.loadingFinished', finished)
+    cdp.off('Network.loadingFailed', failed)
+  }
+}
+
+/**
+ * Waits (polling) until the network has been quiet for `quietMs`, at most `limitMs`; true when it settled.
+ * What the log holds then is what the page moved until it settled.
+ */
+export async function settle(log: TransferLog, quietMs: number, limitMs: number, now: () => number = Date.now): Promise<boolean> {
+  const deadline = now() + limitMs
+  while (!log.quietFor(now(), quietMs)) {
+    if (now() >= deadline) return false
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  return true
+}
