@@ -35,8 +35,8 @@ describe('median', () => {
   it('of nothing is no number', () => expect(median([])).toBeNaN())
 })
 
-const sent = (id: string, at: number, url = `http://127.0.0.1/${id}`, redirectBytes?: number): NetworkEvent => ({
-  kind: 'sent', id, url, at, redirectBytes,
+const sent = (id: string, at: number, url = `http://127.0.0.1/${id}`, redirectBytes?: number, wall?: number): NetworkEvent => ({
+  kind: 'sent', id, url, at, redirectBytes, wall,
 })
 const finished = (id: string, at: number, bytes: number): NetworkEvent => ({ kind: 'finished', id, at, bytes })
 const failed = (id: string, at: number): NetworkEvent => ({ kind: 'failed', id, at })
@@ -70,6 +70,24 @@ describe('TransferLog', () => {
   it('ignores addresses that never go over the network, and ends of requests it never saw start', () => {
     const log = logOf([sent('d', 0, 'data:image/png;base64,AAAA'), finished('d', 1, 10), finished('x', 2, 99), failed('y', 3)])
     expect(log.transfer).toEqual({ bytes: 0, requests: 0, failed: 0 })
+  })
+
+  it('splits what was sent before a moment, to its end, from what was sent after it', () => {
+    // wall times on the browser's clock; a slow early answer finishing late still counts as early
+    const log = logOf([
+      sent('doc', 0, undefined, undefined, 10_000),
+      sent('js', 5, undefined, undefined, 10_005),
+      finished('doc', 50, 2_000),
+      sent('js', 60, 'http://127.0.0.1/js2', 300, 10_900), // a redirect hop of an early request
+      sent('lib', 70, undefined, undefined, 11_000),
+      finished('lib', 90, 90_000),
+      finished('js', 100, 40_000),
+    ])
+    expect(log.sentBefore(11_000)).toEqual({ bytes: 42_300, requests: 3 })
+    expect(log.sentBefore(10_001)).toEqual({ bytes: 2_000, requests: 1 })
+    expect(log.largest(1, { from: 11_000 })).toEqual([{ url: 'http://127.0.0.1/lib', bytes: 90_000 }])
+    expect(log.largest(1, { to: 11_000 })).toEqual([{ url: 'http://127.0.0.1/js2', bytes: 40_000 }])
+    expect(log.transfer.bytes).toBe(132_300)
   })
 
   it('is quiet only with nothing in flight for the whole quiet time since the last start or end', () => {

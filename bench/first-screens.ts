@@ -100,7 +100,10 @@ const APP_MARKS: Record<string, Mark> = {
   menu: { shown: [`${HOME} .qv-home__menu-item:last-child`] },
   menuIcons: { shown: [`${HOME} .qv-home__menu-item:last-child`], decoded: `${HOME} .qv-home__menu-icon` },
   counter: { shown: [`${HOME} [data-member-cell]`] },
+  banners: { shown: [`${HOME} .qv-home__banner`] },
 }
+/** Home has settled once its member counter and its banners, the two answers it waits for, are laid out. */
+const HOME_SETTLED = ['counter', 'banners']
 const REFERENCE_MARKS: Record<string, Mark> = {
   screen: { shown: ['.van-nav-bar', '.van-tabbar'] },
   row: { shown: ['[data-row]'] },
@@ -115,10 +118,20 @@ interface Visit {
   transfer: Transfer
   largest: { url: string; bytes: number }[]
   settled: boolean
+  /** what the requests sent before the screen settled moved, and the largest sent afterwards (app only) */
+  untilSettled?: { bytes: number; requests: number }
+  largestBefore?: { url: string; bytes: number }[]
+  largestAfter?: { url: string; bytes: number }[]
 }
 
 /** Opens `url` on a fresh throttled page, waits for every mark, then for the network to be idle, and counts. */
-async function visit(ctx: BenchContext, path: string, marks: Record<string, Mark>, tap: string | null): Promise<Visit> {
+async function visit(
+  ctx: BenchContext,
+  path: string,
+  marks: Record<string, Mark>,
+  tap: string | null,
+  settledBy?: string[],
+): Promise<Visit> {
   const { page, cdp, close } = await ctx.throttledPage()
   try {
     const log = new TransferLog(Date.now())
@@ -131,7 +144,16 @@ async function visit(ctx: BenchContext, path: string, marks: Record<string, Mark
     const settled = await settle(log, QUIET_MS, SETTLE_LIMIT_MS)
     stop()
     const [drawn, laidOut] = await page.evaluate(() => [{ ...window.__qvFirst }, { ...window.__qvLaidOut }])
-    return { marks: drawn, laidOut, fcp: await paintOf(page), transfer: log.transfer, largest: log.largest(LARGEST), settled }
+    const result: Visit = { marks: drawn, laidOut, fcp: await paintOf(page), transfer: log.transfer, largest: log.largest(LARGEST), settled }
+    if (settledBy) {
+      // The frame that lays out the last of them, on the browser's clock: what was asked for after it (the hidden
+      // panes' libraries, fetched once the browser idles) is not the screen's.
+      const at = (await page.evaluate(() => performance.timeOrigin)) + Math.max(...settledBy.map((m) => laidOut[m]!))
+      result.untilSettled = log.sentBefore(at)
+      result.largestBefore = log.largest(LARGEST, { to: at })
+      result.largestAfter = log.largest(LARGEST, { from: at })
+    }
+    return result
   } finally {
     await close()
   }
@@ -154,7 +176,7 @@ export const firstScreens: Measurement = {
     // Alternate, so a slow phase of the machine hits both sides alike.
     for (let i = 0; i < RUNS; i++) {
       ref.push(await visit(ctx, REFERENCE_PATH, REFERENCE_MARKS, null))
-      app.push(await visit(ctx, '', APP_MARKS, 'badge'))
+      app.push(await visit(ctx, '', APP_MARKS, 'badge', HOME_SETTLED))
     }
     const of = (visits: Visit[], mark: string) => visits.map((v) => v.marks[mark]!)
     const refScreen = median(of(ref, 'screen'))
@@ -168,7 +190,10 @@ export const firstScreens: Measurement = {
       return n ? `; ${n} run(s) not idle within ${SETTLE_LIMIT_MS / 1000} s` : ''
     }
     const requests = (visits: Visit[]) => visits.map((v) => v.transfer.requests).join(', ')
-    const largest = (v: Visit) => v.largest.map((r) => `${new URL(r.url).pathname} ${kb(r.bytes)}`).join(', ')
+    const named = (rows: { url: string; bytes: number }[]) => rows.map((r) => `${new URL(r.url).pathname} ${kb(r.bytes)}`).join(', ')
+    const largest = (v: Visit) => named(v.largestBefore ?? v.largest)
+    const largestAfter = (v: Visit) => named(v.largestAfter ?? []) || 'none'
+    const homeBytes = app.map((v) => v.untilSettled!.bytes)
     const figures: Figure[] = [
       {
         name: 'referenceFirstScreenMs',
@@ -228,11 +253,18 @@ export const firstScreens: Measurement = {
       },
       {
         name: 'homeSettledBytes',
-        label: `launch to Home settled (counter shown, network idle ${QUIET_MS} ms): bytes over the network (median)`,
+        label: 'launch to Home settled (its counter and banners laid out): bytes of the requests sent until then (median)',
+        value: median(homeBytes),
+        unit: 'B',
+        detail: `runs ${homeBytes.map(kb).join(', ')}; requests ${app.map((v) => v.untilSettled!.requests).join(', ')}; largest in the first run: ${largest(app[0]!)}`,
+        budget: { max: 200 * KB, text: '≤ 200 KB' },
+      },
+      {
+        name: 'launchIdleBytes',
+        label: `launch until the network idles ${QUIET_MS} ms after Home settled: all bytes over the network (median)`,
         value: median(bytes(app)),
         unit: 'B',
-        detail: `runs ${bytes(app).map(kb).join(', ')}; requests ${requests(app)}${unsettled(app)}; largest in the first run: ${largest(app[0]!)}`,
-        budget: { max: 200 * KB, text: '≤ 200 KB' },
+        detail: `runs ${bytes(app).map(kb).join(', ')}; requests ${requests(app)}${unsettled(app)}; largest sent after Home settled in the first run: ${largestAfter(app[0]!)}`,
       },
       {
         name: 'referenceSettledBytes',
