@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { median, withinBudget } from './util'
 import { TransferLog, settle, type NetworkEvent } from './transfer'
-import type { Budget } from './types'
+import type { Budget, Manifest } from './types'
+import { initialChunks, pageFiles } from './bundle'
 
 describe('withinBudget', () => {
   it.each<[string, number, Budget | undefined, boolean]>([
@@ -131,5 +132,32 @@ describe('settle', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the initial load', () => {
+  const html = `<!doctype html><html><head>
+    <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
+    <script type="module" crossorigin src="/assets/index-a.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/launch-b.js">
+    <link rel="preload" as="style" crossorigin href="/assets/launch-b.css">
+    <link rel="stylesheet" crossorigin href="/assets/index-a.css">
+    <link rel="prefetch" href="/assets/later-c.js">
+  </head></html>`
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_runtime'], css: ['assets/index-a.css'] },
+    _runtime: { file: 'assets/runtime-r.js' },
+    _launch: { file: 'assets/launch-b.js', imports: ['_shared'], css: ['assets/launch-b.css'] },
+    _shared: { file: 'assets/shared-s.js' },
+    'src/screens/pages/later.vue': { file: 'assets/later-c.js', isDynamicEntry: true },
+  }
+
+  it('reads the scripts, module preloads and style sheets the page asks for, and nothing else', () => {
+    expect(pageFiles(html)).toEqual(['assets/index-a.js', 'assets/launch-b.js', 'assets/launch-b.css', 'assets/index-a.css'])
+  })
+
+  it('counts the preloaded chunks and their imports beside the entry, not what is only prefetched', () => {
+    expect([...initialChunks(manifest, html)].sort()).toEqual(['_launch', '_runtime', '_shared', 'index.html'])
+    expect([...initialChunks(manifest)].sort()).toEqual(['_runtime', 'index.html'])
   })
 })

@@ -1,16 +1,35 @@
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Figure, Manifest, Measurement } from './types'
 import { gzipBytes, KB } from './util'
 
-/** What index.html loads before anything else: the entry chunk and, transitively, its static imports. */
-export function initialChunks(manifest: Manifest): Set<string> {
+/** The asset files index.html itself asks for: its scripts, module preloads and style sheets (preloaded or not). */
+export function pageFiles(html: string): string[] {
+  const files: string[] = []
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
+    const rel = /\brel="([^"]*)"/i.exec(tag)?.[1]?.toLowerCase()
+    const asStyle = /\bas="style"/i.test(tag)
+    const address = /\b(?:src|href)="([^"]*)"/i.exec(tag)?.[1]
+    if (!address || (tag.startsWith('<link') && rel !== 'modulepreload' && rel !== 'stylesheet' && !(rel === 'preload' && asStyle))) continue
+    const file = address.replace(/^\.?\//, '')
+    if (file.startsWith('assets/')) files.push(file)
+  }
+  return files
+}
+
+/**
+ * What the page loads before anything else: the entry chunk, the chunks index.html preloads beside it, and,
+ * transitively, their static imports.
+ */
+export function initialChunks(manifest: Manifest, html = ''): Set<string> {
   const seen = new Set<string>()
   const visit = (key: string) => {
     if (seen.has(key) || !manifest[key]) return
     seen.add(key)
     for (const imp of manifest[key].imports ?? []) visit(imp)
   }
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  const asked = new Set(pageFiles(html))
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry || asked.has(chunk.file)) visit(key)
   return seen
 }
 
@@ -18,9 +37,10 @@ export const bundleSizes: Measurement = {
   name: 'bundle sizes',
   needsBrowser: false,
   async run({ dist, manifest }) {
-    const initial = initialChunks(manifest)
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const initial = initialChunks(manifest, html)
     const js = new Set<string>()
-    const css = new Set<string>()
+    const css = new Set(pageFiles(html).filter((f) => f.endsWith('.css')))
     for (const key of initial) {
       const chunk = manifest[key]!
       if (chunk.file.endsWith('.js')) js.add(chunk.file)
@@ -38,7 +58,7 @@ export const bundleSizes: Measurement = {
     const figures: Figure[] = [
       {
         name: 'initialJsGzip',
-        label: 'initial JS (gzip)',
+        label: 'initial JS: the entry and what index.html preloads (gzip)',
         value: sum(js),
         unit: 'B',
         detail: `${js.size} file(s)`,
@@ -46,7 +66,7 @@ export const bundleSizes: Measurement = {
       },
       {
         name: 'initialCssGzip',
-        label: 'initial CSS (gzip)',
+        label: 'initial CSS: what index.html and those chunks load (gzip)',
         value: sum(css),
         unit: 'B',
         detail: `${css.size} file(s)`,
