@@ -13,6 +13,7 @@ import { launchChunkGroups } from './build/launch-chunks'
 import { fontFilesPlugin } from './build/font-files'
 import { assertReleaseSettings } from './build/release-settings'
 import { appChunks } from './build/chunks'
+import { ENTRY_GROUP } from './build/module-graph'
 
 const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8081)
 
@@ -68,14 +69,15 @@ export default defineConfig(({ mode }) => {
       target: WEB_VIEW_TARGETS,
       sourcemap: false,
       chunkSizeWarningLimit: 400,
-      // The launch's own files first (build/launch-chunks.ts), then the families of small modules other pages
-      // share (build/chunks.ts); each names the entry alike, so the second's entry group is left out.
+      // The entry, the launch's own files (build/launch-chunks.ts), then the families of small modules other pages
+      // share (build/chunks.ts).
       rolldownOptions: {
         output: {
           codeSplitting: {
             groups: [
+              ENTRY_GROUP,
               ...launchChunkGroups(LAUNCH_CHUNKS),
-              ...appChunks(LAUNCH_CHUNKS.root).groups.filter((g) => g.debugName !== 'entry'),
+              ...appChunks(LAUNCH_CHUNKS.root).groups,
             ],
           },
         },

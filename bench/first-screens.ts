@@ -116,11 +116,11 @@ interface Visit {
   laidOut: Record<string, number>
   fcp: number
   transfer: Transfer
+  /** the largest transfers; of a screen with a settling point, those sent before it */
   largest: { url: string; bytes: number }[]
   settled: boolean
   /** what the requests sent before the screen settled moved, and the largest sent afterwards (app only) */
   untilSettled?: { bytes: number; requests: number }
-  largestBefore?: { url: string; bytes: number }[]
   largestAfter?: { url: string; bytes: number }[]
 }
 
@@ -150,7 +150,7 @@ async function visit(
       // panes' libraries, fetched once the browser idles) is not the screen's.
       const at = (await page.evaluate(() => performance.timeOrigin)) + Math.max(...settledBy.map((m) => laidOut[m]!))
       result.untilSettled = log.sentBefore(at)
-      result.largestBefore = log.largest(LARGEST, { to: at })
+      result.largest = log.largest(LARGEST, { to: at })
       result.largestAfter = log.largest(LARGEST, { from: at })
     }
     return result
@@ -191,7 +191,7 @@ export const firstScreens: Measurement = {
     }
     const requests = (visits: Visit[]) => visits.map((v) => v.transfer.requests).join(', ')
     const named = (rows: { url: string; bytes: number }[]) => rows.map((r) => `${new URL(r.url).pathname} ${kb(r.bytes)}`).join(', ')
-    const largest = (v: Visit) => named(v.largestBefore ?? v.largest)
+    const largest = (v: Visit) => named(v.largest)
     const largestAfter = (v: Visit) => named(v.largestAfter ?? []) || 'none'
     const homeBytes = app.map((v) => v.untilSettled!.bytes)
     const figures: Figure[] = [

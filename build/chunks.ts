@@ -6,14 +6,9 @@
 // What the launch loads (the entry, the launch page, the tab host's panes) keeps the bundler's own cut, and so do
 // the heavy libraries: they stay with the pages that draw them.
 
-/** The little of the bundler's module graph the rules read. */
-export interface ModuleGraph {
-  getModuleInfo(id: string): {
-    importers: readonly string[]
-    importedIds: readonly string[]
-    dynamicImporters: readonly string[]
-  } | null
-}
+import { importersOf, importsOf, packageOf, slashes, staticClosure, type ChunkGroup, type ModuleGraph } from './module-graph'
+
+export type { ChunkGroup, ModuleGraph }
 
 export interface ChunkRuleOptions {
   /** Absolute path of the project root. */
@@ -26,75 +21,6 @@ export interface ChunkRuleOptions {
   heavy: readonly string[]
   /** In order: a module that fits two families goes to the first. */
   families: readonly ChunkFamily[]
-}
-
-/** A group of `build.rolldownOptions.output.codeSplitting.groups`, as far as the rules set it. */
-export interface ChunkGroup {
-  debugName: string
-  name: string | ((id: string, ctx: ModuleGraph) => string | null)
-  tags?: '$initial'[]
-  priority: number
-  minShareCount?: number
-  includeDependenciesRecursively?: boolean
-}
-
-const slashes = (id: string) => id.replace(/\\/g, '/')
-
-/** The package a module comes from ('vant', '@vant/area-data'), or null for our own code. */
-export function packageOf(id: string): string | null {
-  const m = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(slashes(id))
-  return m ? m[1]! : null
-}
-
-/** Past this many imports a package's module is taken for its index that re-exports the whole library. */
-const BARREL_IMPORTS = 40
-
-/** A component library's style file (`…/es/field/style/index.mjs`) and the component beside it. */
-const STYLE_FILE = /^(.*\/es\/[^/]+)\/style\/index\.mjs$/
-const COMPONENT_FILE = /^(.*\/node_modules\/[^/]+\/es\/[^/]+)\/index\.mjs$/
-
-/**
- * The modules a module imports statically. A library's index is not followed: the graph lists everything it
- * re-exports, while a page gets only what it takes from it once unused exports are dropped. What a module takes
- * from the component library's index is told by the style file imported beside it (the component resolver adds
- * both), so the component beside each style file counts as imported.
- */
-function importsOf(id: string, graph: ModuleGraph): readonly string[] {
-  const info = graph.getModuleInfo(id)
-  if (!info) return []
-  if (packageOf(id) && info.importedIds.length > BARREL_IMPORTS) return []
-  const besides = info.importedIds.flatMap((dep) => {
-    const m = STYLE_FILE.exec(dep)
-    return m ? [`${m[1]}/index.mjs`] : []
-  })
-  // And a component of the library takes its style file along.
-  const component = COMPONENT_FILE.exec(id)
-  if (component) besides.push(`${component[1]}/style/index.mjs`)
-  return besides.length ? [...info.importedIds, ...besides] : info.importedIds
-}
-
-const isBarrel = (id: string, graph: ModuleGraph) =>
-  !!packageOf(id) && (graph.getModuleInfo(id)?.importedIds.length ?? 0) > BARREL_IMPORTS
-
-/** Who imports a module, with those that take a component from the library's index by its style file. */
-function importersOf(id: string, graph: ModuleGraph): string[] {
-  const direct = (graph.getModuleInfo(id)?.importers ?? []).filter((m) => !isBarrel(m, graph))
-  const component = COMPONENT_FILE.exec(id)
-  const viaStyle = component ? (graph.getModuleInfo(`${component[1]}/style/index.mjs`)?.importers ?? []) : []
-  return [...direct, ...viaStyle]
-}
-
-/** Every module the given ones import statically, they included, short of the `stop` ones. */
-function staticClosure(roots: readonly string[], graph: ModuleGraph, stop: ReadonlySet<string> = new Set()): Set<string> {
-  const seen = new Set<string>()
-  const stack = [...roots]
-  while (stack.length) {
-    const id = stack.pop()!
-    if (seen.has(id) || stop.has(id) || !graph.getModuleInfo(id)) continue
-    seen.add(id)
-    for (const dep of importsOf(id, graph)) stack.push(dep)
-  }
-  return seen
 }
 
 /** Whether a module, or anything it imports statically short of the kept modules, is a heavy library. */
@@ -126,7 +52,7 @@ export interface ChunkFamily {
 export function groupable(id: string, graph: ModuleGraph, keep: ReadonlySet<string>, heavy: readonly string[]): boolean {
   if (keep.has(id) || id.startsWith('\0')) return false
   const info = graph.getModuleInfo(id)
-  if (!info || info.dynamicImporters.length > 0) return false
+  if (!info || (info.dynamicImporters?.length ?? 0) > 0) return false
   return !pullsHeavy(id, graph, keep, heavy)
 }
 
@@ -165,15 +91,6 @@ export function chunkGroups(options: ChunkRuleOptions): ChunkGroup[] {
   let keep: Set<string> | undefined
   let members: Map<string, string> | undefined
   return [
-    {
-      // Any group turns off the bundler's folding of common chunks into the entry chunk, so the entry is named
-      // here: what the first page loads before its code runs, as the bundler tags it. Only the bundler's own
-      // runtime helpers, which no group is offered, then go to a small file of their own beside the entry.
-      debugName: 'entry',
-      name: 'index',
-      tags: ['$initial'],
-      priority: 2,
-    },
     {
       debugName: 'families',
       name(id, ctx) {

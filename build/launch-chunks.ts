@@ -6,10 +6,9 @@
 // The entry keeps what it has; the heavy libraries stay with the panes that draw them (they are loaded on
 // demand, so no static import reaches them).
 
-/** The little of the bundler's module graph the rules read. */
-export interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
-}
+import { slashes, type ChunkGroup, type ModuleGraph } from './module-graph'
+
+export type { ModuleGraph }
 
 export interface LaunchChunkOptions {
   /** Absolute path of the project root, with forward slashes. */
@@ -25,23 +24,13 @@ export interface LaunchChunkOptions {
 export const LAUNCH_CHUNK = 'launch'
 export const LATER_CHUNK = 'launch-later'
 
-export interface LaunchGroup {
-  name: string | ((id: string, ctx: ModuleGraph) => string | null)
-  debugName?: string
-  priority: number
-  includeDependenciesRecursively: boolean
-  tags?: '$initial'[]
-}
-
-const slashes = (id: string) => id.replace(/\\/g, '/')
-
 // The kit's root module re-exports every control: walking through it would take them all. The controls a module
 // draws are named by their style imports instead (the kit's resolver adds one beside each control it imports).
 const KIT_ROOT = /\/node_modules\/vant\/es\/index\.mjs$/
 const KIT_STYLE = /^(.*\/node_modules\/vant\/es\/[^/]+)\/style\/index\.mjs$/
 
 /** Every module the given ones import statically, they included, the kit's controls by their styles. */
-export function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+function launchClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>()
   const stack = [...roots]
   while (stack.length) {
@@ -64,8 +53,8 @@ export function staticClosure(roots: readonly string[], graph: ModuleGraph): Set
 export function launchChunkOf(options: LaunchChunkOptions, graph: ModuleGraph): (id: string) => string | null {
   const root = slashes(options.root).replace(/\/$/, '')
   const abs = (m: string) => `${root}/${m}`
-  const first = staticClosure(options.first.map(abs), graph)
-  const later = staticClosure(options.later.map(abs), graph)
+  const first = launchClosure(options.first.map(abs), graph)
+  const later = launchClosure(options.later.map(abs), graph)
   return (id) => {
     if (id.startsWith('\0')) return null
     if (first.has(id)) return LAUNCH_CHUNK
@@ -74,11 +63,10 @@ export function launchChunkOf(options: LaunchChunkOptions, graph: ModuleGraph): 
   }
 }
 
-/** The groups for `build.rolldownOptions.output.codeSplitting.groups`, ahead of any other grouping. */
-export function launchChunkGroups(options: LaunchChunkOptions): LaunchGroup[] {
+/** The launch's groups for `build.rolldownOptions.output.codeSplitting.groups`, after the entry's, ahead of any other. */
+export function launchChunkGroups(options: LaunchChunkOptions): ChunkGroup[] {
   let chunkOf: ((id: string) => string | null) | undefined
   return [
-    { name: 'index', debugName: 'entry', tags: ['$initial'], priority: 20, includeDependenciesRecursively: false },
     {
       debugName: 'launch',
       name(id, ctx) {

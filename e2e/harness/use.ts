@@ -1,4 +1,4 @@
-// A spec's test-only harness: built once before the spec's tests and served beside the worker's stand-in.
+// A test file's harness: built once before the file's tests and served beside the worker's stand-in.
 import { expect, test } from '../fixtures'
 import type { Page } from '@playwright/test'
 import { buildHarness, type BuiltHarness } from './serve'
@@ -10,7 +10,7 @@ export interface UsedHarness {
   open(page: Page, view: string): Promise<void>
 }
 
-/** Registers the spec's build-and-serve of e2e/harness/<name> (its page is <name>.html). */
+/** Registers the test file's build-and-serve of e2e/harness/<name> (its page is <name>.html). */
 export function useHarness(name: string): UsedHarness {
   let harness: BuiltHarness | undefined
   test.beforeAll(async ({ service }) => {
