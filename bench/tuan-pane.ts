@@ -2,8 +2,10 @@
 // pane's mount to its next frame, in the test-only harness of e2e/harness/bars on the throttled phone profile. The
 // pane's code is loaded before the clock starts, and its two answers (groups and banners) are the stand-in's own,
 // asked once beforehand and handed to the page's fetch from memory, so the figure is the pane's own work and not
-// the slow network's. Beside it, the same screen opened as the page "tuan/activity-list" to its first row (its two
-// requests on the slow network included), against opening an empty page the same way.
+// the slow network's. Beside them, ten of the pane's rows drawn from data in hand under a bar and the banners' box,
+// with no list, requests or scroller: the least any pane that shows those rows can cost. Last, the same screen
+// opened as the page "tuan/activity-list" to its first row (its two requests on the slow network included), against
+// opening an empty page the same way.
 import type { Page } from 'playwright-core'
 import { withHarness, withPage } from './bars'
 import type { BenchContext, Measurement } from './types'
@@ -16,7 +18,7 @@ const GROUPS = '/qv-server/a/biz/group/tfGroup/qryTfGroupListByCon'
 const BANNERS = '/qv-server/a/api/biz/homepage/homepage/qryHomepageList'
 
 type Hooks = {
-  mountPane(name: 'tuan' | 'empty'): Promise<{ frame: number }>
+  mountPane(name: 'tuan' | 'static-rows' | 'empty'): Promise<{ frame: number }>
   firstRow(): Promise<number>
 }
 
@@ -75,26 +77,35 @@ export const tuanPaneTimings: Measurement = {
       const empty: number[] = []
       const first: number[] = []
       const again: number[] = []
+      const still: number[] = []
+      const stillAgain: number[] = []
       // Alternate, so a slow phase of the machine hits both sides alike.
       for (let i = 0; i < RUNS; i++) {
         empty.push(await onPane(ctx, url, served, async (page) => (await (await hooks(page)).evaluate((b) => b.mountPane('empty'))).frame))
-        await onPane(ctx, url, served, async (page) => {
-          const h = await hooks(page)
-          await h.evaluate((b) => b.mountPane('tuan'))
-          first.push(await h.evaluate((b) => b.firstRow()))
-          // once more, as when the pane is created again with everything it uses already run once
-          await h.evaluate((b) => b.mountPane('empty'))
-          await h.evaluate((b) => b.mountPane('tuan'))
-          again.push(await h.evaluate((b) => b.firstRow()))
-        })
+        for (const [pane, cold, warm] of [['tuan', first, again], ['static-rows', still, stillAgain]] as const) {
+          await onPane(ctx, url, served, async (page) => {
+            const h = await hooks(page)
+            await h.evaluate((b, p) => b.mountPane(p), pane)
+            cold.push(await h.evaluate((b) => b.firstRow()))
+            // once more, as when the pane is created again with everything it uses already run once
+            await h.evaluate((b) => b.mountPane('empty'))
+            await h.evaluate((b, p) => b.mountPane(p), pane)
+            warm.push(await h.evaluate((b) => b.firstRow()))
+          })
+        }
       }
       const e = median(empty)
       const f = median(first)
+      const s = median(still)
       const page = await firstRowBesideEmpty(ctx, '#/tuan/activity-list', '.qv-group-row', RUNS)
       return [
         { name: 'tuanEmptyPaneFirstFrameMs', label: 'empty pane beside the team-up pane: mount to next frame (median)', value: round(e), unit: 'ms', detail: `runs ${runs(empty)}` },
         { name: 'tuanPaneFirstRowMs', label: 'team-up pane: mount to its first row drawn (median)', value: round(f), unit: 'ms', detail: `runs ${runs(first)}` },
         { name: 'tuanPaneWarmFirstRowMs', label: 'team-up pane mounted again: to its first row drawn (median)', value: round(median(again)), unit: 'ms', detail: `runs ${runs(again)}` },
+        { name: 'tuanStaticRowsFirstRowMs', label: 'ten team-up rows from data in hand, no list or requests: mount to first row drawn (median)', value: round(s), unit: 'ms', detail: `runs ${runs(still)}` },
+        { name: 'tuanStaticRowsWarmFirstRowMs', label: 'the same rows mounted again: to first row drawn (median)', value: round(median(stillAgain)), unit: 'ms', detail: `runs ${runs(stillAgain)}` },
+        { name: 'tuanStaticRowsRatio', label: 'those rows / empty pane: the least the team-up pane can reach', value: Math.round((s / e) * 100) / 100, unit: 'x' },
+        { name: 'tuanPaneOverStaticRows', label: 'team-up pane first row / those rows', value: Math.round((f / s) * 100) / 100, unit: 'x' },
         {
           name: 'tuanPaneFirstRowRatio',
           label: 'team-up pane first row / empty pane',
