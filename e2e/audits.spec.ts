@@ -111,6 +111,9 @@ async function deleteRow(page: Page, row: Locator, question: string, checkA11y: 
     })
     .toBe(true)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  // A touch soon after a quick swipe only stops the swipe's fling in the browser and makes no click; a finger
+  // lifts and comes back before it taps.
+  await page.waitForTimeout(800)
   await action.tap()
   const ask = page.getByRole('dialog', { name: '确认' })
   await expect(ask).toContainText(question)
