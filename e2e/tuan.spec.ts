@@ -49,6 +49,13 @@ test('the tab shows the programme\'s banners and its groups, and a row opens the
   await expect(pane.getByRole('heading', { name: '志愿服务快乐多' })).toBeVisible()
   await expect(pane.locator('.van-swipe-item')).toHaveCount(2)
   await expect(pane.locator('.qv-group-row').first()).toBeVisible()
+  // The carousel was made while the pane was hidden: once shown, each banner is as wide as the carousel, so it
+  // turns to the next one rather than standing still under moving dots.
+  const carousel = pane.locator('.van-swipe')
+  await expect
+    .poll(() => carousel.evaluate((el) => (el.querySelector('.van-swipe-item') as HTMLElement).style.width === `${(el as HTMLElement).offsetWidth}px`))
+    .toBe(true)
+  await expect(carousel.locator('.van-swipe__track')).toHaveAttribute('style', /translateX\(-\d/, { timeout: 6000 })
   await expect(pane.locator('.qv-group-row', { hasText: '周末岳麓山登山捡垃' })).toContainText('2/10人')
   await expect(pane.locator('[data-status="noMore"]')).toBeVisible()
   await pane.locator('.qv-group-row', { hasText: '敬老院元宵包饺子' }).click()

@@ -511,6 +511,36 @@ describe('options some lists take', () => {
     await svc.answer({ rows: rowsFrom(4, 1) })
     expect(list.status.value).toBe('noMore')
   })
+
+  it('shows "loading" while a refresh of an ended community list asks, not during its wait', async () => {
+    const { list, svc } = await open({ footerUntilEnd: 'loading', refreshDelay: 1000 })
+    void list.refresh({ delay: 0 })
+    await svc.answer({ rows: rowsFrom(1, 1) })
+    expect(list.status.value).toBe('noMore')
+    void list.refresh()
+    vi.advanceTimersByTime(999)
+    expect(list.status.value).toBe('noMore')
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(svc.asked()).toEqual([1, 1])
+    expect(list.status.value).toBe('loading')
+    await svc.answer({ rows: rowsFrom(1, 2) })
+    expect(list.status.value).toBe('noMore')
+    void list.refresh({ delay: 0 })
+    await settle()
+    expect(list.status.value).toBe('loading')
+    await svc.fail()
+    expect(list.status.value).toBe('noMore')
+  })
+
+  it('keeps the ended footer of a standard list while a refresh asks', async () => {
+    const { list, svc } = await open()
+    void list.refresh()
+    await svc.answer({ rows: rowsFrom(1, 1) })
+    void list.refresh()
+    await settle()
+    expect(list.status.value).toBe('noMore')
+  })
 })
 
 describe('after the page has unloaded', () => {

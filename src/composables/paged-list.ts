@@ -57,7 +57,10 @@ export interface PagedListOptions<Row> {
   refreshToast?: string
   /** refresh on every show of the page, the first one included (lists that must be current on return) */
   refreshOnShow?: boolean
-  /** what the footer shows between loads until the end: the community lists show 'loading'. Default 'more'. */
+  /**
+   * what the footer shows between loads until the end: the community lists show 'loading', and show it too while
+   * any load asks, a refresh of an ended list included. Default 'more'.
+   */
   footerUntilEnd?: 'more' | 'loading'
   /** ms to wait before asking a next page (the community lists wait 300). Default 0. */
   nextDelay?: number
@@ -175,6 +178,8 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
 
   const rows = shallowRef<Row[]>([])
   const running = ref<'next' | 'refresh' | null>(null)
+  /** the load under way has sent its request (any delay before it is over) */
+  const asking = ref(false)
   const error = shallowRef<unknown>(null)
   const count = ref(0)
   const ended = ref(false)
@@ -186,11 +191,20 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     timers,
     indicator: options.indicator ?? '加载中',
     hideDelay: options.hideDelay ?? 500,
-    onLeave: () => (running.value = null),
+    onLeave: () => idle(),
   })
 
+  function idle(): void {
+    running.value = null
+    asking.value = false
+  }
+
   const status = computed<FooterStatus>(() =>
-    running.value === 'next' ? 'loading' : ended.value ? 'noMore' : (options.footerUntilEnd ?? 'more'),
+    running.value === 'next' || (asking.value && options.footerUntilEnd === 'loading')
+      ? 'loading'
+      : ended.value
+        ? 'noMore'
+        : (options.footerUntilEnd ?? 'more'),
   )
   const isEmpty = computed(() => loaded.value && rows.value.length === 0)
 
@@ -226,19 +240,21 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   async function load(kind: 'next' | 'refresh', want: number, done?: RefreshOptions): Promise<boolean> {
     const mine = run.begin()
     running.value = kind
+    asking.value = false
     const delay = kind === 'next' ? options.nextDelay : (done?.delay ?? options.refreshDelay)
     if (delay && delay > 0) {
       await wait(delay)
       if (!run.current(mine)) return false
     }
     const pageSize = sizeOf()
+    asking.value = true
     run.show(mine)
     let answer: PageRows
     try {
       answer = await options.fetch(want, { page: want, pageSize })
     } catch (err) {
       if (!run.current(mine)) return false
-      running.value = null
+      idle()
       error.value = err
       run.failed(mine)
       endPullDown()
@@ -246,7 +262,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     }
     if (!run.current(mine)) return false
     const kept = apply(want, answer, pageSize)
-    running.value = null
+    idle()
     endPullDown()
     if (done?.toast) {
       run.replaced()
@@ -277,7 +293,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
 
   function reset(): void {
     run.begin()
-    running.value = null
+    idle()
     run.close()
     endPullDown()
     rows.value = []

@@ -83,6 +83,16 @@ describe('DetailHeader', () => {
     expect(seen).toEqual(alphas.map((a) => `rgba(255, 255, 255, ${a})`))
   })
 
+  it('fades nothing in on a page without a title bar, the back arrow staying', async () => {
+    props.value = { fade: false, title: '' }
+    const w = await open()
+    for (const top of [100, 250, 600]) {
+      await scrollPage(w, top)
+      expect(barBackground(w)).toBe('rgba(255, 255, 255, 0)')
+    }
+    expect(w.find('.qv-tnav__back').isVisible()).toBe(true)
+  })
+
   it('works its height out again when the page is shown: one laid out at no width fades right once shown', async () => {
     width = 0
     const w = await open()

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as community from '@/libs/community-api'
 import { toast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
-import { mountStack, settle } from '@/test/page-stack'
+import { mountStack, scrollPage, settle } from '@/test/page-stack'
 import { deferred } from '@/test/deferred'
 import Info from './activity-info.vue'
 
@@ -64,6 +64,13 @@ describe('the group detail', () => {
     expect($('.qv-group__name').text()).toBe('周末岳麓山登山捡垃圾公益活动第...')
     expect($('[data-test="time"]').text()).toBe('2030年12月30日 08:30 - 2031年01月02日 12:00')
     expect($('[data-test="members"]').text()).toContain('1/3')
+  })
+
+  it('has no title bar: scrolling fades none in over the picture, the back arrow stays', async () => {
+    await open()
+    await scrollPage(wrapper!, 400)
+    expect((wrapper!.find('.qv-tnav').element as HTMLElement).style.background).toBe('rgba(255, 255, 255, 0)')
+    expect(wrapper!.find('.qv-tnav__back').exists()).toBe(true)
   })
 
   it('asks the service nothing without an id', async () => {

@@ -195,6 +195,22 @@ describe('the team-up list as the tab host\'s pane', () => {
     expect(rows()).toHaveLength(10)
   })
 
+  it('shows "loading" in the footer while a showing reloads a list that had ended', async () => {
+    answerWith(5)
+    const pane = await openPane()
+    pane.showView()
+    await settle()
+    expect(footer().attributes('data-status')).toBe('noMore')
+    const held = deferred<unknown>()
+    list().mockReturnValueOnce(held.promise as never)
+    pane.showView()
+    await settle()
+    expect(footer().attributes('data-status')).toBe('loading')
+    held.resolve(pageOf(5, 1, 10))
+    await settle()
+    expect(footer().attributes('data-status')).toBe('noMore')
+  })
+
   it('refreshes from the scroller\'s pull, its animation held until the answer', async () => {
     const pane = await openPane()
     pane.showView()
