@@ -238,8 +238,11 @@ describe('editing a group', () => {
     expect(add()).not.toHaveBeenCalled()
   })
 
-  it('never saves as a new group when the record failed to load', async () => {
-    byId().mockRejectedValue(new Error('请求失败'))
+  it.each([
+    ['failed to load', () => byId().mockRejectedValue(new Error('请求失败'))],
+    ['came back empty', () => byId().mockResolvedValue(null)],
+  ])('never saves when the record %s', async (_what, answer) => {
+    answer()
     await open('/tuan/activity-add?id=g9')
     await fillAll()
     await submit()
