@@ -6,6 +6,7 @@ import * as community from '@/libs/community-api'
 import { toast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { mountStack, pullDown, scrollToBottom, settle } from '@/test/page-stack'
+import { deferred } from '@/test/deferred'
 import MyList from './activity-my-list.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback'))
@@ -61,6 +62,22 @@ describe('my groups', () => {
     await settle()
     expect(list()).toHaveBeenCalledTimes(2)
     expect(rows()).toHaveLength(3)
+  })
+
+  it('shows "loading" in the footer while the reload on return runs, also after the end had been reached', async () => {
+    await open()
+    const footer = () => wrapper!.find('.qv-load-more').attributes('data-status')
+    expect(footer()).toBe('noMore')
+    navigateTo('/tuan/activity-my-info?id=g1')
+    await settle()
+    const held = deferred<{ page: { count: number; list: typeof ROWS } }>()
+    list().mockReturnValueOnce(held.promise)
+    navigateBack(1)
+    await settle()
+    expect(footer()).toBe('loading')
+    held.resolve({ page: { count: 4, list: ROWS } })
+    await settle()
+    expect(footer()).toBe('noMore')
   })
 
   it('opens a group\'s own detail', async () => {
