@@ -244,6 +244,7 @@ describe('editing a group', () => {
   ])('never saves when the record %s', async (_what, answer) => {
     answer()
     await open('/tuan/activity-add?id=g9')
+    expect(form().find('.van-nav-bar__title').text()).toBe('我要组团')
     await fillAll()
     await submit()
     expect(add()).not.toHaveBeenCalled()
