@@ -24,7 +24,10 @@ interface SignRecord {
 }
 declare global {
   interface Window {
-    __qvSecondTimers?: () => number
+    /** the one-second intervals running that were started after the mark */
+    __qvSecondTimers?: (mark: number) => number
+    /** a mark for the intervals started from now on */
+    __qvSecondTimerMark?: () => number
   }
 }
 
@@ -48,22 +51,27 @@ async function testRead<T>(request: APIRequestContext, path: string): Promise<T>
   return (await res.json()) as T
 }
 
-/** Counts the one-second intervals the page keeps running. */
+/**
+ * Counts the one-second intervals the page keeps running, by when they were started: the launch's own ones (the
+ * splash countdown) end on their own time, which a loaded machine moves.
+ */
 async function countSecondTimers(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const active = new Set<unknown>()
+    const active = new Map<unknown, number>()
+    let started = 0
     const set = window.setInterval.bind(window)
     const clear = window.clearInterval.bind(window)
     window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
       const id = set(handler, ms, ...args)
-      if (ms === 1000) active.add(id)
+      if (ms === 1000) active.set(id, ++started)
       return id
     }) as typeof window.setInterval
     window.clearInterval = ((id?: number) => {
       active.delete(id)
       clear(id)
     }) as typeof window.clearInterval
-    window.__qvSecondTimers = () => active.size
+    window.__qvSecondTimerMark = () => started
+    window.__qvSecondTimers = (mark) => [...active.values()].filter((n) => n > mark).length
   })
 }
 
@@ -111,7 +119,8 @@ test('a released code lets a volunteer on site sign in from the tab and out agai
   await consented(page)
   await countSecondTimers(page)
   await openApp(page)
-  const timers = () => page.evaluate(() => window.__qvSecondTimers?.() ?? -1)
+  let mark = 0
+  const timers = () => page.evaluate((m) => window.__qvSecondTimers?.(m) ?? -1, mark)
 
   await tab(page, 'SignIn').click()
   await expect(pane(page)).toBeVisible()
@@ -137,8 +146,8 @@ test('a released code lets a volunteer on site sign in from the tab and out agai
   for (const digit of code.slice(0, 5)) await key(page, digit).tap()
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/code-entry.png` })
-  // Taken here, once the launch's own one-second timers have ended.
-  const baseline = await timers()
+  // From here on: the sign-in's clock, not the launch's own timers.
+  mark = await page.evaluate(() => window.__qvSecondTimerMark?.() ?? -1)
   await key(page, code[5]!).tap()
   await expect(pane(page).locator('[data-panel="2"]')).toBeVisible()
   await expect(pane(page).getByRole('heading', { name: '望月湖社区周末义诊服务签到' })).toBeVisible()
@@ -153,12 +162,12 @@ test('a released code lets a volunteer on site sign in from the tab and out agai
   const clock = pane(page).locator('.qv-signed__clock')
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first ?? '', { timeout: 2500 })
-  expect(await timers()).toBe(baseline + 1)
+  expect(await timers()).toBe(1)
   for (const name of ['Home', 'SignIn', 'Mine', 'SignIn', 'Tuan', 'SignIn']) await tab(page, name).click()
   await expect(pane(page).locator('[data-panel="2"]')).toBeVisible()
   await expect(pane(page)).toHaveAttribute('data-show-views', '4')
   await page.waitForTimeout(500)
-  expect(await timers()).toBe(baseline + 1)
+  expect(await timers()).toBe(1)
   const again = await clock.textContent()
   await expect(clock).not.toHaveText(again ?? '', { timeout: 2500 })
   await page.screenshot({ path: `${SHOTS}/signed-in.png` })
@@ -168,12 +177,12 @@ test('a released code lets a volunteer on site sign in from the tab and out agai
   await pane(page).getByRole('button', { name: '确定签退' }).click()
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(pane(page).locator('[data-panel="2"]')).toBeVisible()
-  expect(await timers()).toBe(baseline + 1)
+  expect(await timers()).toBe(1)
   await pane(page).getByRole('button', { name: '确定签退' }).click()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('签退成功')).toBeVisible()
   await expect(pane(page).locator('[data-panel="0"]')).toBeVisible()
-  expect(await timers()).toBe(baseline)
+  expect(await timers()).toBe(0)
 
   const { records } = await testRead<{ records: SignRecord[] }>(page.request, `/__test/sign-records?recruitId=${SIGN_IN_ACTIVITY}`)
   const mine = records.filter((r) => r.userId === VOLUNTEER.id)
